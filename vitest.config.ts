@@ -1,0 +1,11 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(viteConfig, defineConfig({
+  test: {
+    environment: 'happy-dom',
+    include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'standin/**/*.test.ts'],
+    setupFiles: ['tests/harness/setup.ts'],
+    restoreMocks: true,
+  },
+}))
