@@ -7,5 +7,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['tests/harness/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style entries import CSS files: let Vite handle them.
+    server: { deps: { inline: [/vant/] } },
   },
 }))

@@ -1,2 +1,153 @@
-// Placeholder: the inner printer interface is written with the printing layer.
-export interface InnerPrinter { readonly _brand?: 'innerPrinter' }
+/**
+ * The inner printer of Sunmi terminals.
+ *
+ * `InnerPrinter` is what the print pages call. They call `connect` and
+ * `disconnect` back to back and print inside the `connect` callback, so the
+ * adapter below guarantees two things whatever the native side does:
+ * - every call goes out only after the previous one has finished, so calls
+ *   reach the paper in the order they were made;
+ * - the callback of `connect` always comes after the caller's own code has
+ *   run (the back-to-back `disconnect` included), and a `disconnect` made
+ *   while a `connect` is still waiting for its answer is held back until
+ *   that callback has made its calls, so it never cuts the printout off.
+ */
+
+/** Name the native plugin is registered under on Android. */
+export const INNER_PRINTER_PLUGIN = 'Sunmi-Print-Inner'
+
+export type InnerAlign = 0 | 1 | 2
+
+export interface ConnectResult {
+  /** "hello" when the printer is ready; anything else is a failure. */
+  connect?: unknown
+}
+
+export interface StatusResult {
+  /** "offline", "running", "fault", "outpaper", "hot", "open" or "error". */
+  status?: unknown
+}
+
+export interface PrintTextOptions {
+  text: string
+  align: InnerAlign
+  /** 24, 30 or 34. */
+  size: number
+  bold?: true
+  skip: true
+}
+
+export interface PrintColumnsOptions {
+  texts: string[]
+  /** Column widths in characters. */
+  lengths: number[]
+  aligns: InnerAlign[]
+}
+
+export interface DividingLineOptions {
+  /** Always "4". */
+  style: string
+  /** As text: "1", "10", "20", "30", "60". */
+  height: string
+}
+
+export interface PrintQrOptions {
+  text: string
+  size: number
+  errorlevel: number
+  align: InnerAlign
+}
+
+export interface InnerPrinter {
+  connect(callback: (result: ConnectResult) => void): void
+  disconnect(): void
+  printInit(): void
+  printText(options: PrintTextOptions): void
+  printColumnsText(options: PrintColumnsOptions): void
+  printDividingline(options: DividingLineOptions): void
+  printQrCode(options: PrintQrOptions): void
+  getPrinterStatus(callback: (result: StatusResult) => void): void
+}
+
+/** The native side: every method answers once its work is done. */
+export interface InnerPrinterPlugin {
+  connect(): Promise<ConnectResult>
+  disconnect(): Promise<void>
+  printInit(): Promise<void>
+  printText(options: PrintTextOptions): Promise<void>
+  printColumnsText(options: PrintColumnsOptions): Promise<void>
+  printDividingline(options: DividingLineOptions): Promise<void>
+  printQrCode(options: PrintQrOptions): Promise<void>
+  getPrinterStatus(): Promise<StatusResult>
+}
+
+/** What `connect` answers when the plugin is missing or fails. */
+export const INNER_PRINTER_UNAVAILABLE = 'unavailable'
+
+export interface InnerPrinterAdapterOptions {
+  /** Where failures of single calls go (they never stop the queue). */
+  onError?: (operation: string, error: unknown) => void
+}
+
+export function createInnerPrinter(plugin: InnerPrinterPlugin, options: InnerPrinterAdapterOptions = {}): InnerPrinter {
+  const onError = options.onError ?? (() => {})
+  let tail: Promise<void> = Promise.resolve()
+  // Connects whose callback has not run yet, oldest first.
+  const waiting: { disconnectHeld: boolean }[] = []
+
+  function enqueue(operation: string, work: () => Promise<unknown>): void {
+    tail = tail.then(work).then(
+      () => undefined,
+      (error: unknown) => onError(operation, error),
+    )
+  }
+
+  function call<A extends unknown[]>(operation: string, fn: (...args: A) => Promise<unknown>, ...args: A): void {
+    enqueue(operation, () => fn.apply(plugin, args))
+  }
+
+  return {
+    connect(callback) {
+      const pending = { disconnectHeld: false }
+      waiting.push(pending)
+      enqueue('connect', async () => {
+        let result: ConnectResult
+        try {
+          const reply = await plugin.connect()
+          result = reply && typeof reply === 'object' ? reply : { connect: INNER_PRINTER_UNAVAILABLE }
+        } catch (error) {
+          onError('connect', error)
+          result = { connect: INNER_PRINTER_UNAVAILABLE }
+        }
+        waiting.splice(waiting.indexOf(pending), 1)
+        try {
+          callback(result)
+        } finally {
+          if (pending.disconnectHeld) call('disconnect', plugin.disconnect)
+        }
+      })
+    },
+    disconnect() {
+      const pending = [...waiting].reverse().find((w) => !w.disconnectHeld)
+      if (pending) pending.disconnectHeld = true
+      else call('disconnect', plugin.disconnect)
+    },
+    printInit: () => call('printInit', plugin.printInit),
+    printText: (o) => call('printText', plugin.printText, o),
+    printColumnsText: (o) => call('printColumnsText', plugin.printColumnsText, o),
+    printDividingline: (o) => call('printDividingline', plugin.printDividingline, o),
+    printQrCode: (o) => call('printQrCode', plugin.printQrCode, o),
+    getPrinterStatus(callback) {
+      enqueue('getPrinterStatus', async () => {
+        let result: StatusResult
+        try {
+          const reply = await plugin.getPrinterStatus()
+          result = reply && typeof reply === 'object' ? reply : { status: 'offline' }
+        } catch (error) {
+          onError('getPrinterStatus', error)
+          result = { status: 'offline' }
+        }
+        callback(result)
+      })
+    },
+  }
+}

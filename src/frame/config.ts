@@ -1,0 +1,42 @@
+/** App-wide settings: one place for every value a deployment may change. */
+import { APP_VERSION, APP_BUILD } from '@/platform/appInfo'
+
+function env(name: string): string | undefined {
+  const v = (import.meta.env as Record<string, string | undefined>)[name]
+  return v === undefined || v === '' ? undefined : v
+}
+
+/** The API root always ends in "/". */
+function withSlash(root: string): string {
+  return root.endsWith('/') ? root : root + '/'
+}
+
+export const appConfig = {
+  name: 'Quarvel',
+  version: APP_VERSION,
+  build: APP_BUILD,
+  startPage: 'pages/index/index',
+  loginPage: 'pages/login/login',
+  apiRoot: withSlash(env('VITE_API_ROOT') ?? '/api/'),
+  /** Requests, uploads and downloads. */
+  networkTimeout: 60000,
+  shareLink: env('VITE_SHARE_LINK') ?? 'https://www.quarvel.example/app/download.html',
+  shareImage: env('VITE_SHARE_IMAGE') ?? 'https://www.quarvel.example/app/share.png',
+  appStorePage: env('VITE_APP_STORE_PAGE') ?? 'https://apps.apple.com/app/id0000000000',
+  window: {
+    titleBarBackground: '#007AFF',
+    titleBarText: '#FFFFFF',
+    background: '#F4F5F6',
+  },
+  tabBar: {
+    color: '#7a7e83',
+    selectedColor: '#0faeff',
+    background: '#ffffff',
+    tabs: [
+      { text: '首页', path: 'pages/index/index', icon: 'static/img/management.png', selectedIcon: 'static/img/managements.png' },
+      { text: '我的', path: 'pages/my/my', icon: 'static/img/user.png', selectedIcon: 'static/img/users.png' },
+    ],
+  },
+} as const
+
+export type AppConfig = typeof appConfig

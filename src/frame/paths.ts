@@ -1,0 +1,67 @@
+/**
+ * Page addresses: "/pages/a/b?x=1" (absolute), "pages/a/b" (taken as
+ * absolute too: resolving it against the current page would name a page
+ * that does not exist) and "../c/c?id=2" (relative to the current page).
+ *
+ * Query values are decoded exactly once, here; a caller that builds an
+ * address from values uses `pageUrl`, which encodes each of them once.
+ */
+
+export type PageQuery = Record<string, string>
+
+export interface PageAddress {
+  path: string
+  query: PageQuery
+}
+
+function decodeOnce(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, '%20'))
+  } catch {
+    // A lone "%" is kept as typed rather than losing the value.
+    return s
+  }
+}
+
+export function parseQuery(search: string): PageQuery {
+  const query: PageQuery = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = decodeOnce(eq < 0 ? pair : pair.slice(0, eq))
+    query[key] = eq < 0 ? '' : decodeOnce(pair.slice(eq + 1))
+  }
+  return query
+}
+
+function normalise(segments: string[]): string {
+  const out: string[] = []
+  for (const seg of segments) {
+    if (seg === '' || seg === '.') continue
+    if (seg === '..') out.pop()
+    else out.push(seg)
+  }
+  return out.join('/')
+}
+
+/** Resolves an address against the path of the page that navigates. */
+export function resolveAddress(url: string, from?: string): PageAddress {
+  const q = url.indexOf('?')
+  const rawPath = q < 0 ? url : url.slice(0, q)
+  const query = q < 0 ? {} : parseQuery(url.slice(q + 1))
+  let path: string
+  if (rawPath.startsWith('/')) path = normalise(rawPath.split('/'))
+  else if (rawPath.startsWith('pages/') || !from) path = normalise(rawPath.split('/'))
+  else {
+    const dir = from.split('/').slice(0, -1)
+    path = normalise([...dir, ...rawPath.split('/')])
+  }
+  return { path, query }
+}
+
+/** Builds "/path?k=v" with every value encoded once. */
+export function pageUrl(path: string, query: Record<string, string | number | null | undefined> = {}): string {
+  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
+  const p = path.startsWith('/') || path.startsWith('.') ? path : '/' + path
+  return parts.length ? `${p}?${parts.join('&')}` : p
+}

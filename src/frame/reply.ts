@@ -1,0 +1,54 @@
+/**
+ * Reading service replies. Any field may be missing or of another type than
+ * expected; these readers turn what came into what the page can show without
+ * ever throwing.
+ */
+
+export type ApiReply = { readonly [key: string]: unknown }
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The reply as a record; a text or list reply gives an empty record. */
+export function asReply(v: unknown): ApiReply {
+  return isRecord(v) ? v : {}
+}
+
+export function isOk(reply: ApiReply | null | undefined): boolean {
+  return reply?.success === 'ok'
+}
+
+/** Text for display: numbers become text, everything else ''. */
+export function text(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return fallback
+}
+
+/** `tips` of a reply, or the fallback when it has none. */
+export function tips(reply: ApiReply | null | undefined, fallback = ''): string {
+  return text(reply?.tips, fallback)
+}
+
+export function num(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+export function list<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** Rows of a list payload that are records; anything else is dropped. */
+export function records(v: unknown): Record<string, unknown>[] {
+  return list<unknown>(v).filter(isRecord)
+}
+
+export function record(v: unknown): Record<string, unknown> {
+  return isRecord(v) ? v : {}
+}

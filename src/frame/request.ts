@@ -1,0 +1,235 @@
+/**
+ * The one way the app talks to the service.
+ *
+ * Three forms: GET with the keys in the query string (`get`), form POST in
+ * four variants (`post`), and one multipart upload (`upload`). Every call
+ * resolves — it never throws: with the reply, or with `null` after a
+ * transport failure, which the call has already handled as its options say
+ * (veil hidden, toast shown or not).
+ *
+ * Encoding, decided once for every call:
+ * - every value is percent-encoded as UTF-8 (encodeURIComponent), in the
+ *   query string and in form bodies alike;
+ * - `null` and `undefined` go as an empty text (the key stays);
+ * - `true`/`false` go as "1"/"0";
+ * - a list value goes as repeated `key[]=item` pairs, which the service
+ *   reads as a list (a call that wants the ids joined by "," passes a text);
+ * - a record value goes as its JSON text.
+ *
+ * Debug lines show the address and body with credentials masked.
+ */
+import { platform } from '@/platform'
+import type { HttpRequest } from '@/platform/types'
+import { appConfig } from './config'
+import { debug, redactEncoded } from './debug'
+import { asReply, type ApiReply } from './reply'
+import { movrel } from './session'
+
+export type Scalar = string | number | boolean | null | undefined
+export type KeyValue = Scalar | Scalar[] | Record<string, unknown>
+/** Keys in the order they go out. */
+export type Keys = Record<string, KeyValue>
+
+export function encodeValue(v: Scalar | Record<string, unknown>): string {
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'boolean') return v ? '1' : '0'
+  if (typeof v === 'object') return encodeURIComponent(JSON.stringify(v))
+  return encodeURIComponent(String(v))
+}
+
+/** "k=v&k2=v2" with every value encoded; list values as k[]=a&k[]=b. */
+export function encodeKeys(keys: Keys): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(keys)) {
+    const name = encodeURIComponent(key)
+    if (Array.isArray(value)) {
+      for (const item of value) parts.push(`${name}%5B%5D=${encodeValue(item)}`)
+    } else {
+      parts.push(`${name}=${encodeValue(value)}`)
+    }
+  }
+  return parts.join('&')
+}
+
+/** The address of a call: root + path, then "?action=..." and further keys. */
+export function address(path: string, action?: string, keys: Keys = {}): string {
+  const query = encodeKeys(action === undefined ? keys : { action, ...keys })
+  return movrel.configurl + path + (query ? '?' + query : '')
+}
+
+// ------------------------------------------------------------ credentials
+
+/** `com_id`, `account_id` and `token` of the signed-in account. */
+export function credentials(): Keys {
+  return { com_id: movrel.cid, account_id: movrel.aid, token: movrel.token }
+}
+
+/** The session calls send the token under `state`, with `log_type` 2. */
+export function sessionCredentials(): Keys {
+  return { log_type: movrel.log_type, com_id: movrel.cid, account_id: movrel.aid, state: movrel.token }
+}
+
+// ------------------------------------------------------------ options
+
+export interface VeilSpec {
+  title: string
+  mask?: boolean
+}
+
+/** What a transport failure shows. */
+export type FailureStyle =
+  /** Error icon, "请检查网络", 4000 ms. */
+  | 'network'
+  /** Nothing shown: lookups that only fill pickers, labels or totals. */
+  | 'silent'
+  | { toast: string; icon?: 'error' | 'none'; duration?: number }
+  | ((error: unknown) => void)
+
+export interface CallOptions {
+  /** The modal veil shown until the reply: true = "请稍候". */
+  veil?: boolean | string | VeilSpec
+  /** Default 'silent'. */
+  failure?: FailureStyle
+  /** Set by a page-bound client: replies for a closed page are dropped. */
+  alive?: () => boolean
+  source?: string
+}
+
+export const WAIT_TEXT = '请稍候'
+export const NETWORK_TEXT = '请检查网络'
+
+function veilSpec(v: CallOptions['veil']): VeilSpec | null {
+  if (!v) return null
+  if (v === true) return { title: WAIT_TEXT, mask: true }
+  if (typeof v === 'string') return { title: v, mask: true }
+  return { mask: true, ...v }
+}
+
+export function showNetworkFailure(style: FailureStyle, error: unknown): void {
+  if (style === 'silent') return
+  if (typeof style === 'function') return style(error)
+  const dialogs = platform().dialogs
+  if (style === 'network') dialogs.toast({ title: NETWORK_TEXT, icon: 'error', duration: 4000 })
+  else dialogs.toast({ title: style.toast, icon: style.icon ?? 'none', duration: style.duration })
+}
+
+export interface Answer {
+  status: number
+  reply: ApiReply
+  /** The body as it came: parsed JSON, or text. */
+  raw: unknown
+}
+
+const pending = new Set<Promise<unknown>>()
+
+/** Resolves when no request is in flight (tests and tooling). */
+export async function settled(): Promise<void> {
+  while (pending.size) await Promise.allSettled([...pending])
+}
+
+async function send(req: Omit<HttpRequest, 'timeout'>, opts: CallOptions): Promise<Answer | null> {
+  const source = opts.source ?? 'request'
+  const veil = veilSpec(opts.veil)
+  const dialogs = platform().dialogs
+  if (veil) dialogs.showVeil(veil)
+  debug(source, req.method, redactEncoded(req.url), req.body ? redactEncoded(req.body) : '')
+  const flight = platform().http.send({ ...req, timeout: appConfig.networkTimeout })
+  pending.add(flight)
+  try {
+    const res = await flight
+    if (veil) dialogs.hideVeil()
+    if (opts.alive && !opts.alive()) {
+      debug(source, 'reply for a closed page dropped', redactEncoded(req.url))
+      return new Promise<never>(() => {})
+    }
+    return { status: res.status, reply: asReply(res.data), raw: res.data }
+  } catch (error) {
+    debug(source, 'transport failure', redactEncoded(req.url), error)
+    if (veil) dialogs.hideVeil()
+    if (opts.alive && !opts.alive()) return new Promise<never>(() => {})
+    showNetworkFailure(opts.failure ?? 'silent', error)
+    return null
+  } finally {
+    pending.delete(flight)
+  }
+}
+
+// ------------------------------------------------------------ the three forms
+
+/** GET: root + path + "?action=" + action + "&key=value"... */
+export function getAnswer(path: string, action: string, keys: Keys = {}, opts: CallOptions = {}): Promise<Answer | null> {
+  return send({ method: 'GET', url: address(path, action, keys) }, opts)
+}
+
+export async function get(path: string, action: string, keys: Keys = {}, opts: CallOptions = {}): Promise<ApiReply | null> {
+  return (await getAnswer(path, action, keys, opts))?.reply ?? null
+}
+
+/**
+ * Form POST variants:
+ * (a) action in the address, credentials and keys in the body;
+ * (b) action and credentials in the address, keys in the body;
+ * (c) credentials in the address, action and keys in the body;
+ * (d) action in the address, no credentials, keys in the body.
+ */
+export type PostVariant = 'a' | 'b' | 'c' | 'd'
+
+export interface PostCall {
+  variant: PostVariant
+  action: string
+  /** The call's own keys, in order. */
+  keys: Keys
+  /** Defaults to `credentials()`; ignored by variant (d). */
+  credentials?: Keys
+}
+
+export function postParts(call: PostCall): { query: Keys; body: Keys } {
+  const creds = call.variant === 'd' ? {} : (call.credentials ?? credentials())
+  switch (call.variant) {
+    case 'a':
+      return { query: { action: call.action }, body: { ...creds, ...call.keys } }
+    case 'b':
+      return { query: { action: call.action, ...creds }, body: call.keys }
+    case 'c':
+      return { query: creds, body: { action: call.action, ...call.keys } }
+    case 'd':
+      return { query: { action: call.action }, body: call.keys }
+  }
+}
+
+export async function post(path: string, call: PostCall, opts: CallOptions = {}): Promise<ApiReply | null> {
+  const { query, body } = postParts(call)
+  const encodedQuery = encodeKeys(query)
+  const answer = await send(
+    {
+      method: 'POST',
+      url: movrel.configurl + path + (encodedQuery ? '?' + encodedQuery : ''),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: encodeKeys(body),
+    },
+    opts,
+  )
+  return answer?.reply ?? null
+}
+
+/** Multipart upload: files plus text fields, POST to root + path; the reply is parsed here. */
+export async function upload(
+  path: string,
+  fields: Record<string, string>,
+  files: { name: string; uri: string; blob?: Blob }[],
+  opts: CallOptions = {},
+): Promise<ApiReply | null> {
+  const answer = await send({ method: 'POST', url: movrel.configurl + path, multipart: { fields, files } }, opts)
+  if (!answer) return null
+  if (typeof answer.raw === 'string') {
+    try {
+      return asReply(JSON.parse(answer.raw))
+    } catch {
+      return {}
+    }
+  }
+  return answer.reply
+}
+
+/** The call a user action starts: veil "请稍候" and the network toast. */
+export const userAction: CallOptions = { veil: true, failure: 'network' }

@@ -1,0 +1,270 @@
+/**
+ * The page stack: open, replace, restart, switch tab and back.
+ *
+ * Tab pages are created on their first switch and kept alive until a
+ * restart; every other page lives from its opening to its closing. Only the
+ * top page is shown; the pages beneath stay mounted, so a page can call a
+ * method of the page under it and come back exactly as it was left.
+ */
+import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { appConfig } from './config'
+import { debug } from './debug'
+import { pageRow, type PageRow } from './pageTable'
+import { resolveAddress, type PageQuery } from './paths'
+import { pageLoader } from './routes'
+
+export type PageEvent =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'ready'
+  | 'unload'
+  | 'reachBottom'
+  | 'pullDown'
+  | 'pageScroll'
+  | 'backPress'
+  | 'titleButton'
+  | 'searchInput'
+  | 'searchConfirm'
+
+export type BackPressSource = 'backbutton' | 'navigateBack'
+
+type Handler = (...args: any[]) => unknown
+
+export interface PageInstance {
+  readonly key: number
+  readonly path: string
+  readonly query: PageQuery
+  readonly row: PageRow
+  readonly component: Component
+  /** Methods a page offers to the page opened above it. */
+  methods: Record<string, (...args: any[]) => unknown>
+  closed: boolean
+  mounted: boolean
+  /** Pull-down animation running. */
+  refreshing: boolean
+  /** Set by the page host: scrolls the page's content. */
+  scrollTo?: (top: number, duration: number) => void
+  handlers: Map<PageEvent, Handler[]>
+}
+
+let nextKey = 1
+
+function createInstance(path: string, query: PageQuery): PageInstance | null {
+  const row = pageRow(path)
+  const loader = pageLoader(path)
+  if (!row || !loader) {
+    debug('stack', `no page at "${path}"`, row ? 'not built yet' : 'not in the page table')
+    return null
+  }
+  return shallowReactive({
+    key: nextKey++,
+    path,
+    query: Object.freeze({ ...query }),
+    row,
+    component: markRaw(defineAsyncComponent(() => loader().then((m) => m.default))),
+    methods: {},
+    closed: false,
+    mounted: false,
+    refreshing: false,
+    handlers: new Map(),
+  }) as PageInstance
+}
+
+export function fire(page: PageInstance, event: PageEvent, ...args: unknown[]): unknown[] {
+  return (page.handlers.get(event) ?? []).map((h) => h(...args))
+}
+
+export function listen(page: PageInstance, event: PageEvent, handler: Handler): () => void {
+  const list = page.handlers.get(event) ?? []
+  list.push(handler)
+  page.handlers.set(event, list)
+  return () => {
+    const i = list.indexOf(handler)
+    if (i >= 0) list.splice(i, 1)
+  }
+}
+
+export const stack = reactive({
+  /** Open pages, bottom first; the last one is shown. */
+  pages: [] as PageInstance[],
+  /** Tab pages created so far, by path. */
+  tabs: {} as Record<string, PageInstance>,
+})
+
+export function topPage(): PageInstance | undefined {
+  return stack.pages[stack.pages.length - 1]
+}
+
+/** Every page that is mounted: kept tabs and the stack. */
+export function livePages(): PageInstance[] {
+  const all = [...Object.values(stack.tabs)]
+  for (const p of stack.pages) if (!all.includes(p)) all.push(p)
+  return all
+}
+
+function close(page: PageInstance): void {
+  if (page.closed) return
+  page.closed = true
+  fire(page, 'unload')
+  if (stack.tabs[page.path] === page) delete stack.tabs[page.path]
+}
+
+/** Runs a change of the stack and tells the pages that were covered or uncovered. */
+function change(mutate: () => void): void {
+  const before = topPage()
+  mutate()
+  const after = topPage()
+  if (before === after) return
+  if (before && !before.closed) fire(before, 'hide')
+  // A new page fires its first show itself, once it has loaded.
+  if (after && after.mounted) fire(after, 'show')
+  if (after) document.title = after.row.title || appConfig.name
+  onChange?.(after)
+}
+
+let onChange: ((top: PageInstance | undefined) => void) | undefined
+
+/** The app shell follows the top page (address bar, splash screen). */
+export function onStackChange(fn: (top: PageInstance | undefined) => void): void {
+  onChange = fn
+}
+
+function isTab(path: string): boolean {
+  return !!pageRow(path)?.tab
+}
+
+export interface Navigator {
+  navigateTo(url: string): boolean
+  redirectTo(url: string): boolean
+  reLaunch(url: string): boolean
+  switchTab(url: string): boolean
+  navigateBack(delta?: number): boolean
+}
+
+/** Navigation as seen from one page: relative paths resolve against it. */
+export function navigatorFor(from?: () => PageInstance | undefined): Navigator {
+  const origin = () => from?.() ?? topPage()
+  const resolve = (url: string) => resolveAddress(url, origin()?.path)
+  // A page that has been closed can no longer move the app (a late timer or
+  // reply of a page the user already left must not navigate another page).
+  const gone = (op: string, url: string) => {
+    const page = from?.()
+    if (page?.closed) {
+      debug('stack', `${op} from closed page ${page.path} ignored`, url)
+      return true
+    }
+    return false
+  }
+
+  const nav: Navigator = {
+    navigateTo(url) {
+      if (gone('navigateTo', url)) return false
+      const { path, query } = resolve(url)
+      if (isTab(path)) return nav.switchTab(url)
+      const page = createInstance(path, query)
+      if (!page) return false
+      change(() => stack.pages.push(page))
+      return true
+    },
+    redirectTo(url) {
+      if (gone('redirectTo', url)) return false
+      const { path, query } = resolve(url)
+      if (isTab(path)) return nav.switchTab(url)
+      const page = createInstance(path, query)
+      if (!page) return false
+      change(() => {
+        const old = stack.pages.pop()
+        if (old && stack.tabs[old.path] !== old) close(old)
+        stack.pages.push(page)
+      })
+      return true
+    },
+    reLaunch(url) {
+      if (gone('reLaunch', url)) return false
+      const { path, query } = resolve(url)
+      const top = topPage()
+      // A second restart at the page already alone on the stack changes nothing.
+      if (top && stack.pages.length === 1 && top.path === path && !Object.keys(stack.tabs).length) return true
+      const page = isTab(path) ? null : createInstance(path, query)
+      if (!page && !isTab(path)) return false
+      change(() => {
+        for (const p of [...stack.pages].reverse()) close(p)
+        for (const p of Object.values(stack.tabs)) close(p)
+        stack.pages = []
+        stack.tabs = {}
+        if (page) stack.pages.push(page)
+        else openTab(path, query)
+      })
+      return true
+    },
+    switchTab(url) {
+      if (gone('switchTab', url)) return false
+      const { path, query } = resolve(url)
+      if (!isTab(path)) {
+        debug('stack', `switchTab to "${path}", which is not a tab page`)
+        return false
+      }
+      if (!stack.tabs[path] && !pageLoader(path)) return !!createInstance(path, query)
+      change(() => {
+        for (const p of [...stack.pages].reverse()) if (stack.tabs[p.path] !== p) close(p)
+        stack.pages = []
+        openTab(path, query)
+      })
+      return true
+    },
+    navigateBack(delta = 1) {
+      if (gone('navigateBack', String(delta))) return false
+      const n = Math.max(1, Math.floor(delta))
+      if (stack.pages.length <= 1) {
+        debug('stack', 'navigateBack with nothing beneath')
+        return false
+      }
+      change(() => {
+        const keep = Math.max(1, stack.pages.length - n)
+        const leaving = stack.pages.splice(keep)
+        for (const p of leaving.reverse()) if (stack.tabs[p.path] !== p) close(p)
+      })
+      return true
+    },
+  }
+  return nav
+}
+
+function openTab(path: string, query: PageQuery): void {
+  let tab = stack.tabs[path]
+  if (!tab) {
+    const created = createInstance(path, query)
+    if (!created) return
+    tab = created
+    stack.tabs[path] = tab
+  }
+  stack.pages.push(tab)
+}
+
+/** Navigation of the app itself (session, start-up). */
+export const nav = navigatorFor()
+
+/**
+ * The user's back (title-bar back, Android back key): the top page may
+ * catch it; otherwise one page back.
+ */
+export function userBack(): void {
+  const top = topPage()
+  if (!top) return
+  const caught = fire(top, 'backPress', { from: 'backbutton' satisfies BackPressSource })
+  if (caught.some((r) => r === true)) return
+  nav.navigateBack(1)
+}
+
+/** Starts the stack at a page (app start, tests). */
+export function startAt(url: string): boolean {
+  return nav.reLaunch(url)
+}
+
+/** Closes every page (tests). */
+export function resetStack(): void {
+  for (const p of livePages()) close(p)
+  stack.pages = []
+  stack.tabs = {}
+}

@@ -1,0 +1,12 @@
+import { startApp } from '@/frame/boot'
+import { createPlatform, installPlatform, preparePlatform } from '@/platform'
+
+async function main() {
+  const platform = createPlatform()
+  installPlatform(platform)
+  await preparePlatform()
+  const hash = location.hash.startsWith('#/') ? location.hash.slice(1) : undefined
+  await startApp({ el: '#app', initialUrl: hash, followInAddressBar: platform.kind !== 'native' })
+}
+
+void main()

@@ -1,0 +1,99 @@
+/**
+ * Which platform the app runs on, and the one place that reaches it:
+ * the app entry creates and installs a platform, awaits `preparePlatform()`,
+ * and from then on every module asks `platform()`.
+ */
+import { Capacitor } from '@capacitor/core'
+import type { Platform } from './types'
+import { createNativePlatform } from './native'
+import { createWebPlatform } from './web'
+import { debugLine } from './web/log'
+import { createSimulatedInstaller, createSimulatedPush, createSimulatedShare, missingPart } from './simulated'
+
+export type { Platform } from './types'
+
+/** Bluetooth and the inner printer: built beside this layer and handed in. */
+export type DeviceParts = Pick<Platform, 'bluetooth' | 'innerPrinter'>
+
+export type PlatformKind = 'web' | 'native'
+
+let installed: Platform | null = null
+
+export function installPlatform(p: Platform): void {
+  installed = p
+}
+
+/** Tests: forget the installed platform. */
+export function uninstallPlatform(): void {
+  installed = null
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed: the app entry must call installPlatform() before anything uses the device')
+  return installed
+}
+
+export function detectPlatformKind(): PlatformKind {
+  return Capacitor.isNativePlatform() ? 'native' : 'web'
+}
+
+/** The browser build with simulated device parts: VITE_SIMULATED_DEVICES=1, or "?simulated" in the address. */
+export function wantsSimulatedDevices(): boolean {
+  if (import.meta.env.VITE_SIMULATED_DEVICES === '1') return true
+  if (typeof location === 'undefined') return false
+  const hashQuery = location.hash.includes('?') ? location.hash.slice(location.hash.indexOf('?')) : ''
+  return new URLSearchParams(location.search).has('simulated') || new URLSearchParams(hashQuery).has('simulated')
+}
+
+function defaultDeviceParts(simulated: boolean): DeviceParts {
+  // TODO(lead): wire the real parts here:
+  //   native / web: createNativeBluetooth() etc. from './native/bluetooth', './native/innerPrinter'
+  //   simulated devices: createSimulatedBluetooth() from './simulated/bluetooth',
+  //   createSimulatedInnerPrinter() from './simulated/innerPrinter'
+  const tag = simulated ? 'simulated ' : ''
+  return { bluetooth: missingPart(`${tag}bluetooth`), innerPrinter: missingPart(`${tag}innerPrinter`) }
+}
+
+export interface CreatePlatformOptions {
+  /** Web only: simulated Bluetooth, inner printer, push, share and installer. Default: `wantsSimulatedDevices()`. */
+  simulatedDevices?: boolean
+}
+
+/**
+ * The platform for this run. On the web with simulated devices, HTTP,
+ * storage and dialogs stay the browser's own.
+ */
+export function createPlatform(kind: PlatformKind = detectPlatformKind(), parts?: DeviceParts, options: CreatePlatformOptions = {}): Platform {
+  if (kind === 'native') return createNativePlatform(parts ?? defaultDeviceParts(false))
+  const simulated = options.simulatedDevices ?? wantsSimulatedDevices()
+  const device = parts ?? defaultDeviceParts(simulated)
+  if (!simulated) return createWebPlatform(device)
+  return createWebPlatform({
+    ...device,
+    push: createSimulatedPush('simulated-client-id'),
+    share: createSimulatedShare(),
+    installer: createSimulatedInstaller(),
+  })
+}
+
+type Loadable = { load?: () => Promise<void> }
+
+/**
+ * Everything `getSync` / `factsSync` answer from must be read before the app
+ * mounts. A part that fails to load is logged and left empty: the app still starts.
+ */
+export async function preparePlatform(p: Platform = platform()): Promise<void> {
+  const storage = p.storage as typeof p.storage & Loadable
+  const steps: [string, () => Promise<unknown>][] = [
+    ['storage', () => (typeof storage.load === 'function' ? storage.load() : Promise.resolve())],
+    ['protected storage', () => p.secure.load()],
+    ['device facts', () => p.device.facts()],
+  ]
+  await Promise.all(
+    steps.map(([name, step]) =>
+      Promise.resolve()
+        .then(step)
+        .catch((error) => debugLine('platform/index', `${name} not loaded`, error)),
+    ),
+  )
+}

@@ -1,0 +1,28 @@
+import type { Platform } from '../types'
+import { createNativeDevice } from './device'
+import { createNativeDialogs } from './dialogs'
+import { createNativeHttp } from './http'
+import { createNativeAppEvents, createNativeInstaller, createNativeOpener, createNativePush, createNativeShare } from './others'
+import { createNativeProtectedStorage } from './secure'
+import { createNativeLocalStorage, type NativeLocalStorage } from './storage'
+
+export type NativePlatform = Platform & { kind: 'native'; storage: NativeLocalStorage }
+
+/** The Capacitor shell on Android and iOS. */
+export function createNativePlatform(parts: Pick<Platform, 'bluetooth' | 'innerPrinter'>): NativePlatform {
+  return {
+    kind: 'native',
+    bluetooth: parts.bluetooth,
+    innerPrinter: parts.innerPrinter,
+    http: createNativeHttp(),
+    storage: createNativeLocalStorage(),
+    secure: createNativeProtectedStorage(),
+    dialogs: createNativeDialogs(),
+    device: createNativeDevice(),
+    push: createNativePush(),
+    share: createNativeShare(),
+    opener: createNativeOpener(),
+    installer: createNativeInstaller(),
+    app: createNativeAppEvents(),
+  }
+}

@@ -1,0 +1,34 @@
+import type { Platform } from '../types'
+import { createWebDevice } from './device'
+import { createWebDialogs } from './dialogs'
+import { createWebHttp } from './http'
+import { createWebAppEvents, createWebInstaller, createWebOpener, createWebPush, createWebShare } from './others'
+import { createWebProtectedStorage } from './secure'
+import { createWebLocalStorage } from './storage'
+
+export type WebPlatformParts = Pick<Platform, 'bluetooth' | 'innerPrinter'> & Partial<Pick<Platform, 'push' | 'share' | 'installer'>>
+
+/** The browser build; device parts (and, for simulated devices, push, share and installer) come from the caller. */
+export function createWebPlatform(parts: WebPlatformParts): Platform {
+  return {
+    kind: 'web',
+    bluetooth: parts.bluetooth,
+    innerPrinter: parts.innerPrinter,
+    http: createWebHttp(),
+    storage: createWebLocalStorage(),
+    secure: createWebProtectedStorage(),
+    dialogs: createWebDialogs(),
+    device: createWebDevice(),
+    push: parts.push ?? createWebPush(),
+    share: parts.share ?? createWebShare(),
+    opener: createWebOpener(),
+    installer: parts.installer ?? createWebInstaller(),
+    app: createWebAppEvents(),
+  }
+}
+
+export { createWebHttp } from './http'
+export { createWebLocalStorage } from './storage'
+export { createWebProtectedStorage } from './secure'
+export { createWebDialogs } from './dialogs'
+export { createWebDevice, probeSafeAreaTop } from './device'

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { pageUrl, parseQuery, resolveAddress } from '@/frame/paths'
+import { encodeKeys, postParts } from '@/frame/request'
+import { redactEncoded, debug, setDebugSink } from '@/frame/debug'
+
+describe('page addresses', () => {
+  it.each([
+    ['/pages/login/login', 'pages/fahuoset/yundan/yundan', 'pages/login/login'],
+    ['pages/fahuoset/fahuoEdit/fahuoEdit', 'pages/fahuoset/yundan/yundan', 'pages/fahuoset/fahuoEdit/fahuoEdit'],
+    ['../carmanagement/carmanagement', 'pages/car/cartrains/cartrains', 'pages/car/carmanagement/carmanagement'],
+    ['../bleseting/bleseting', 'pages/setting/setting', 'pages/bleseting/bleseting'],
+  ])('%s from %s is %s', (url, from, path) => {
+    expect(resolveAddress(url, from).path).toBe(path)
+  })
+
+  it('decodes query values exactly once', () => {
+    const typed = { t: 'a&b=c #1 + 50%', item: JSON.stringify({ url: 'x?y=1&z=%20' }) }
+    const url = pageUrl('pages/fahuoset/qrcode/qrcode', typed)
+    expect(resolveAddress(url).query).toEqual(typed)
+  })
+
+  it('keeps a value that is not valid percent-encoding as it came', () => {
+    expect(parseQuery('id=5&t=100%')).toEqual({ id: '5', t: '100%' })
+  })
+})
+
+describe('service request encoding', () => {
+  it('percent-encodes every value so typed text arrives unchanged', () => {
+    const text = 'a&b=c#d+e f张三'
+    const encoded = encodeKeys({ goods_name: text })
+    expect(encoded).toBe('goods_name=' + encodeURIComponent(text))
+    expect(new URLSearchParams(encoded).get('goods_name')).toBe(text)
+  })
+
+  it.each([
+    [null, 'k='],
+    [undefined, 'k='],
+    [true, 'k=1'],
+    [false, 'k=0'],
+    [0, 'k=0'],
+    ['', 'k='],
+    [['1', 2], 'k%5B%5D=1&k%5B%5D=2'],
+  ])('writes %j as %s', (value, expected) => {
+    expect(encodeKeys({ k: value as never })).toBe(expected)
+  })
+
+  it('keeps keys in the order given', () => {
+    expect(encodeKeys({ z: 1, a: 2, m: 3 })).toBe('z=1&a=2&m=3')
+  })
+
+  const creds = { com_id: 1, account_id: 2, token: 't' }
+  it.each([
+    ['a', { action: 'x' }, { ...creds, k: 'v' }],
+    ['b', { action: 'x', ...creds }, { k: 'v' }],
+    ['c', creds, { action: 'x', k: 'v' }],
+    ['d', { action: 'x' }, { k: 'v' }],
+  ] as const)('POST variant (%s) splits keys between address and body', (variant, query, body) => {
+    expect(postParts({ variant, action: 'x', keys: { k: 'v' }, credentials: creds })).toEqual({ query, body })
+  })
+})
+
+describe('debug lines', () => {
+  it('never show the token, the session state or an SMS code', () => {
+    expect(redactEncoded('/api/x?action=a&token=abc&state=def&code=123&phone=1')).toBe(
+      '/api/x?action=a&token=***&state=***&code=***&phone=1',
+    )
+    const lines: unknown[][] = []
+    const restore = setDebugSink((_s, parts) => lines.push(parts))
+    debug('t', { token: 'abc', nested: { state: 's' } }, 'token=abc')
+    setDebugSink(restore)
+    expect(JSON.stringify(lines)).not.toMatch(/abc|"s"/)
+  })
+})

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { onBackPress, onPageLoad, onPageReady, onPageShow, onPageHide, onPageUnload, usePage } from '@/frame/lifecycle'
+import { registerPage } from '@/frame/routes'
+import { nav, stack, userBack } from '@/frame/stack'
+import { setDebugSink } from '@/frame/debug'
+import { mountPage, type MountedApp } from '~tests/harness/mountPage'
+
+/** A page that records its life cycle in `events` and offers `hello` to the page above. */
+const events: string[] = []
+let catchBack = false
+const handles: Record<string, ReturnType<typeof usePage>> = {}
+function probe(name: string) {
+  return async () => ({
+    default: defineComponent({
+      setup() {
+        const page = usePage()
+        handles[name] = page
+        page.expose({ hello: (who: string) => events.push(`${name} greets ${who}`) })
+        onPageLoad((q) => events.push(`${name} load ${JSON.stringify(q)}`))
+        onPageShow(() => events.push(`${name} show`))
+        onPageReady(() => events.push(`${name} ready`))
+        onPageHide(() => events.push(`${name} hide`))
+        onPageUnload(() => events.push(`${name} unload`))
+        onBackPress(() => catchBack)
+        return () => h('div', [
+          h('p', `page ${name}`),
+          h('button', { onClick: () => page.beneath<{ hello(w: string): void }>()?.hello(name) }, 'greet'),
+          h('button', { onClick: () => page.nav.navigateTo('../recycleBin/recycleBin?from=' + name) }, 'relative'),
+        ])
+      },
+    }),
+  })
+}
+
+const A = 'pages/fahuoset/yundan/yundan'
+const B = 'pages/fahuoset/recycleBin/recycleBin'
+const C = 'pages/fahuoset/customer/customer'
+registerPage(A, probe('A'))
+registerPage(B, probe('B'))
+registerPage(C, probe('C'))
+registerPage('pages/index/index', probe('Home'))
+registerPage('pages/my/my', probe('My'))
+
+let app: MountedApp
+beforeEach(async () => {
+  events.length = 0
+  catchBack = false
+  app = await mountPage(A, { id: '5', t: 'a&b' })
+})
+afterEach(() => app.unmount())
+
+const paths = () => stack.pages.map((p) => p.path.split('/').pop())
+
+describe('page stack', () => {
+  it('runs load with the decoded query, then show, then ready', () => {
+    expect(events).toEqual(['A load {"id":"5","t":"a&b"}', 'A show', 'A ready'])
+  })
+
+  it('opens, replaces and goes back, telling covered and uncovered pages', async () => {
+    nav.navigateTo('/' + B)
+    await app.settle()
+    expect(app.text()).toContain('page B')
+    nav.redirectTo('/' + C)
+    await app.settle()
+    expect(paths()).toEqual(['yundan', 'customer'])
+    nav.navigateBack()
+    await app.settle()
+    expect(events).toEqual([
+      'A load {"id":"5","t":"a&b"}', 'A show', 'A ready',
+      'A hide', 'B load {}', 'B show', 'B ready',
+      'B unload', 'C load {}', 'C show', 'C ready',
+      'C unload', 'A show',
+    ])
+  })
+
+  it('resolves relative paths against the calling page', async () => {
+    await app.click('relative')
+    expect(app.path()).toBe(B)
+    expect(app.page()?.query).toEqual({ from: 'A' })
+  })
+
+  it('lets a page call a method of the page beneath it', async () => {
+    nav.navigateTo('/' + B)
+    await app.settle()
+    await app.click('greet')
+    expect(events).toContain('A greets B')
+  })
+
+  it('goes back by n and never below the first page', async () => {
+    nav.navigateTo('/' + B)
+    nav.navigateTo('/' + C)
+    await app.settle()
+    nav.navigateBack(2)
+    expect(paths()).toEqual(['yundan'])
+    expect(nav.navigateBack()).toBe(false)
+    expect(paths()).toEqual(['yundan'])
+  })
+
+  it('lets the page catch the user back, but not a back of the app itself', async () => {
+    nav.navigateTo('/' + B)
+    await app.settle()
+    catchBack = true
+    userBack()
+    expect(paths()).toEqual(['yundan', 'recycleBin'])
+    app.platform.app.pressBack()
+    expect(paths()).toEqual(['yundan', 'recycleBin'])
+    nav.navigateBack()
+    expect(paths()).toEqual(['yundan'])
+  })
+
+  it('keeps tab pages alive and closes the other pages on a tab switch', async () => {
+    nav.switchTab('/pages/index/index')
+    await app.settle()
+    nav.navigateTo('/' + B)
+    await app.settle()
+    nav.switchTab('/pages/my/my')
+    await app.settle()
+    nav.switchTab('/pages/index/index')
+    await app.settle()
+    expect(events.filter((e) => e.startsWith('Home load'))).toHaveLength(1)
+    expect(events).toContain('B unload')
+    expect(events).toContain('A unload')
+    expect(Object.keys(stack.tabs).sort()).toEqual(['pages/index/index', 'pages/my/my'])
+  })
+
+  it('restarts at a page, closing the tab pages too; a second restart changes nothing', async () => {
+    nav.switchTab('/pages/index/index')
+    await app.settle()
+    nav.reLaunch('/' + C)
+    await app.settle()
+    expect(events).toContain('Home unload')
+    expect(stack.tabs).toEqual({})
+    const before = stack.pages[0]
+    nav.reLaunch('/' + C)
+    expect(stack.pages).toEqual([before])
+  })
+
+  it('does nothing but write a debug line for a page that is not built or not in the table', () => {
+    const lines: string[] = []
+    const restore = setDebugSink((_s, parts) => lines.push(parts.join(' ')))
+    expect(nav.navigateTo('/pages/caiwu/day/day')).toBe(false)
+    expect(nav.navigateTo('/pages/nowhere/nowhere')).toBe(false)
+    setDebugSink(restore)
+    expect(paths()).toEqual(['yundan'])
+    expect(lines.join('\n')).toMatch(/not built yet[\s\S]*not in the page table/)
+  })
+
+  it('ignores navigation from a page that has been closed', async () => {
+    await app.click('relative')
+    nav.navigateBack()
+    // What a late timer of the closed page would do.
+    expect(handles.B.alive()).toBe(false)
+    expect(handles.B.nav.redirectTo('/' + C)).toBe(false)
+    expect(paths()).toEqual(['yundan'])
+  })
+})
