@@ -59,8 +59,14 @@ export async function settle(rounds = 3): Promise<void> {
   }
 }
 
+/** Until the page's lazy module has loaded and rendered (or 2 s went by). */
 async function waitForMount(page: PageInstance | undefined): Promise<void> {
-  for (let i = 0; i < 400 && page && !page.mounted; i++) await realTick(5)
+  const rendered = () => {
+    if (!page || page.mounted) return true
+    const content = document.querySelector(`[data-page="${page.path}"] .page-host__content`)
+    return !!content && content.childElementCount > 0
+  }
+  for (let i = 0; i < 400 && !rendered(); i++) await realTick(5)
   await settle()
 }
 
