@@ -2,7 +2,7 @@
 // end-to-end tests in Chromium. Ends with the line "N passed, N failed"
 // (tests counted one by one; a failed type-check, lint or build counts as one failure).
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { chromiumPath } from './chromium.mjs'
 
 let passed = 0

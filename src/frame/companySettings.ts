@@ -5,7 +5,7 @@
  * switch with `isOn` — the one on/off test of the app; only the settings page
  * (pages/zhandian/set/set) writes it back.
  */
-import type { CallOptions, Keys } from './request'
+import type { CallOptions, Keys, PostCall } from './request'
 import { credentials } from './request'
 import { isRecord, text, type ApiReply } from './reply'
 
@@ -156,4 +156,84 @@ export async function loadCompanySettings(api: SettingsClient, opts: LoadSetting
   const keys: Keys = { ...credentials() }
   if (opts.logType) keys.log_type = 2
   return readCompanySettings(await api.get(SETTINGS_PATH, 'seting_set', keys))
+}
+
+// ------------------------------------------------------------ the settings page
+
+/** `moeny_settle_type`, in the order the select offers them. */
+export const SettleMode = [
+  { label: '按车结算', value: '1' },
+  { label: '按日结算', value: '2' },
+] as const
+
+/** `money_charging_seting`. */
+export const ChargingMode = [
+  { label: '单独运费模式，长途费，送货费，中环费分开计费', value: '1' },
+  { label: '总运费模式，开票送货费，中转费都是参考价格，具体价格由卸货点自定', value: '2' },
+] as const
+
+/** The numbering scheme that continues from a typed start number. */
+export const SCHEME_FROM_NUMBER = '2'
+
+/** What the settings page shows until (or unless) a read answers. */
+export function settingsPageDefaults(): CompanySettings {
+  const out: CompanySettings = {
+    orderid_seting: '1',
+    orderid3_seting: '',
+    bnum_seting: '',
+    bnum3_seting: '1',
+  }
+  for (const key of SETTING_SWITCHES) out[key] = '0'
+  out.moeny_settle_type = ''
+  out.moeny_settle_typetxt = ''
+  out.goods_payment_rate_seting = ''
+  out.money_charging_seting = '1'
+  return out
+}
+
+/** With scheme "2" the start number must end in a digit 0-9; scheme "1" is not checked. */
+export function startNumberOk(form: CompanySettings): boolean {
+  if (settingCode(form.orderid_seting) !== SCHEME_FROM_NUMBER) return true
+  return /[0-9]$/.test(text(form.orderid3_seting))
+}
+
+function held(v: SettingValue | undefined): SettingValue {
+  return v ?? ''
+}
+
+/**
+ * The `seting_save` body, in wire order: `action` and the credentials, the
+ * numbering keys, the seventeen switches as "1"/"0", the finance keys and,
+ * last, the typed start number under `orderid3_seting`.
+ *
+ * `bnum_seting` goes as the form holds it: as loaded until the switch is
+ * moved, then the flag, which the request layer writes as "1"/"0".
+ */
+export function settingsSaveBody(form: CompanySettings, creds: Keys = credentials()): Keys {
+  const body: Keys = {
+    action: 'seting_save',
+    com_id: creds.com_id,
+    account_id: creds.account_id,
+    token: creds.token,
+    orderid_seting: held(form.orderid_seting),
+    orderid2_seting: held(form.orderid2_seting),
+    bnum_seting: held(form.bnum_seting),
+    bnum3_seting: held(form.bnum3_seting),
+  }
+  for (const key of SETTING_SWITCHES) body[key] = isOn(form[key]) ? '1' : '0'
+  body.moeny_settle_type = held(form.moeny_settle_type)
+  body.goods_payment_rate_seting = held(form.goods_payment_rate_seting)
+  body.money_charging_seting = held(form.money_charging_seting)
+  body.orderid3_seting = held(form.orderid3_seting)
+  return body
+}
+
+/**
+ * The save as a form POST whose body is exactly `settingsSaveBody` (action
+ * first, then the credentials) with nothing in the address: variant (c)
+ * with its own credentials left out, since the body carries them.
+ */
+export function settingsSaveCall(form: CompanySettings, creds?: Keys): PostCall {
+  const { action: _action, ...keys } = settingsSaveBody(form, creds)
+  return { variant: 'c', action: 'seting_save', keys, credentials: {} }
 }

@@ -1,32 +1,127 @@
 /**
  * Service HTML (agreement texts and the like) goes through here before it
- * reaches `v-html`: scripts, event handlers, `javascript:` links, style
- * sheets and form controls are dropped, formatting stays. The service is
- * trusted to format, not to run code inside the app.
+ * reaches `v-html`. The service is trusted to format a text, not to run code
+ * inside the app: scripts, event handlers, `javascript:` addresses, style
+ * sheets, frames and form controls go; paragraphs, emphasis, lists, tables,
+ * pictures and links stay.
+ *
+ * Two passes. DOMPurify does the thorough work where the DOM behaves as in a
+ * browser (it is checked once against a known answer: some DOM
+ * implementations make it let everything through). An allow-list pass then
+ * runs in every case, so the result is never less strict than that list,
+ * whatever DOMPurify could or could not do here.
  */
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import DOMPurify, { type Config } from 'dompurify'
 
-// Page-wide rules and controls that could restyle the app or pose as its own forms.
-const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option']
+const PURIFY: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+}
 
-let purifier: Purifier | null = null
+/** Formatting elements that stay. */
+const KEEP = new Set(
+  ('a abbr article b big blockquote br caption center code col colgroup dd del div dl dt em font ' +
+    'h1 h2 h3 h4 h5 h6 hr i img ins li mark ol p pre q s section small span strike strong sub sup ' +
+    'table tbody td tfoot th thead tr u ul').split(' '),
+)
+/** Elements that go with everything inside them. */
+const DROP = new Set(
+  ('script style iframe frame frameset object embed applet svg math template noscript noembed noframes ' +
+    'form input textarea select option button link meta base title head audio video source track canvas ' +
+    'portal xmp plaintext param dialog').split(' '),
+)
+// Any other element is unwrapped: its text stays, the element goes.
 
-function instance(): Purifier {
-  if (purifier) return purifier
-  // An instance of our own, so the link hook never reaches other users of DOMPurify.
-  const p = DOMPurify(window)
-  p.addHook('afterSanitizeAttributes', (node) => {
+const COMMON_ATTRS = ['style', 'title', 'align', 'dir', 'lang']
+const ATTRS: Record<string, string[]> = {
+  a: ['href'],
+  img: ['src', 'alt', 'width', 'height'],
+  font: ['color', 'size', 'face'],
+  td: ['colspan', 'rowspan', 'width', 'valign'],
+  th: ['colspan', 'rowspan', 'width', 'valign'],
+  table: ['border', 'cellpadding', 'cellspacing', 'width'],
+  col: ['span', 'width'],
+  colgroup: ['span', 'width'],
+  ol: ['start', 'type'],
+  li: ['value'],
+}
+
+/** Style that can load, run, or lay itself over the app. */
+const UNSAFE_STYLE = /expression|javascript:|url\s*\(|@import|behavior|-moz-binding|position\s*:\s*(fixed|absolute|sticky)/i
+
+function safeUrl(value: string, picture: boolean): boolean {
+  // Browsers ignore control characters and spaces inside a scheme.
+  const v = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(v)?.[1]?.toLowerCase()
+  if (!scheme) return true
+  if (scheme === 'http' || scheme === 'https') return true
+  if (picture) return /^data:image\/(png|gif|jpe?g|webp);/i.test(v)
+  return scheme === 'mailto' || scheme === 'tel'
+}
+
+function cleanAttributes(el: Element, tag: string): void {
+  const allowed = ATTRS[tag] ?? []
+  for (const { name, value } of Array.from(el.attributes)) {
+    const n = name.toLowerCase()
+    const keep =
+      (COMMON_ATTRS.includes(n) || allowed.includes(n)) &&
+      !(n === 'style' && UNSAFE_STYLE.test(value)) &&
+      !((n === 'href' || n === 'src') && !safeUrl(value, n === 'src'))
+    if (!keep) el.removeAttribute(name)
+  }
+  if (tag === 'a' && el.hasAttribute('href')) {
     // A link in a text must not replace the app in its own web view.
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
+    el.setAttribute('target', '_blank')
+    el.setAttribute('rel', 'noopener noreferrer')
+  }
+}
+
+function cleanChildren(parent: ParentNode): void {
+  for (const node of Array.from(parent.childNodes)) {
+    if (node.nodeType === Node.TEXT_NODE) continue
+    if (node.nodeType !== Node.ELEMENT_NODE) {
+      node.parentNode?.removeChild(node)
+      continue
     }
-  })
-  purifier = p
-  return p
+    const el = node as Element
+    const tag = el.tagName.toLowerCase()
+    if (DROP.has(tag)) {
+      el.remove()
+      continue
+    }
+    cleanChildren(el)
+    if (KEEP.has(tag)) cleanAttributes(el, tag)
+    else el.replaceWith(...Array.from(el.childNodes))
+  }
+}
+
+function allowListPass(html: string): string {
+  // A template's content is inert: nothing in it loads or runs while it is cleaned.
+  const tpl = document.createElement('template')
+  tpl.innerHTML = html
+  cleanChildren(tpl.content)
+  return tpl.innerHTML
+}
+
+let purifyWorks: boolean | undefined
+
+/** DOMPurify is used only where it gives the known answer. */
+function purifyUsable(): boolean {
+  if (purifyWorks === undefined) {
+    try {
+      purifyWorks =
+        DOMPurify.isSupported &&
+        DOMPurify.sanitize('<p><b>a</b><img src="x" onerror="b"><a href="javascript:c">d</a></p>', PURIFY) ===
+          '<p><b>a</b><img src="x"><a>d</a></p>'
+    } catch {
+      purifyWorks = false
+    }
+  }
+  return purifyWorks
 }
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return instance().sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, ADD_ATTR: ['target'] })
+  const first = purifyUsable() ? DOMPurify.sanitize(html, PURIFY) : html
+  return allowListPass(first)
 }

@@ -9,7 +9,9 @@
  * - the callback of `connect` always comes after the caller's own code has
  *   run (the back-to-back `disconnect` included), and a `disconnect` made
  *   while a `connect` is still waiting for its answer is held back until
- *   that callback has made its calls, so it never cuts the printout off.
+ *   that callback has made its calls, so it never cuts the printout off;
+ * - the calls a callback makes go out before anything queued meanwhile, so
+ *   a warm-up and a printout started right after it never cross.
  */
 
 /** Name the native plugin is registered under on Android. */
@@ -90,19 +92,57 @@ export interface InnerPrinterAdapterOptions {
 
 export function createInnerPrinter(plugin: InnerPrinterPlugin, options: InnerPrinterAdapterOptions = {}): InnerPrinter {
   const onError = options.onError ?? (() => {})
-  let tail: Promise<void> = Promise.resolve()
+  const queue: { operation: string; work: () => Promise<unknown> }[] = []
+  let running = false
+  // While a callback runs, its calls go to the front of the queue, ahead of
+  // anything queued before: a printout started meanwhile waits its turn.
+  let insertAt: number | null = null
   // Connects whose callback has not run yet, oldest first.
   const waiting: { disconnectHeld: boolean }[] = []
 
+  async function pump(): Promise<void> {
+    if (running) return
+    running = true
+    while (queue.length > 0) {
+      const task = queue.shift()!
+      try {
+        await task.work()
+      } catch (error) {
+        onError(task.operation, error)
+      }
+    }
+    running = false
+  }
+
   function enqueue(operation: string, work: () => Promise<unknown>): void {
-    tail = tail.then(work).then(
-      () => undefined,
-      (error: unknown) => onError(operation, error),
-    )
+    if (insertAt === null) queue.push({ operation, work })
+    else queue.splice(insertAt++, 0, { operation, work })
+    void pump()
   }
 
   function call<A extends unknown[]>(operation: string, fn: (...args: A) => Promise<unknown>, ...args: A): void {
     enqueue(operation, () => fn.apply(plugin, args))
+  }
+
+  /** Runs a callback so that the calls it makes go out next. */
+  function answer(callback: () => void, after?: () => void): void {
+    insertAt = 0
+    try {
+      callback()
+    } finally {
+      after?.()
+      insertAt = null
+    }
+  }
+
+  async function ask<T extends object>(operation: string, request: () => Promise<T>, fallback: T): Promise<T> {
+    try {
+      const reply = await request()
+      return reply && typeof reply === 'object' ? reply : fallback
+    } catch (error) {
+      onError(operation, error)
+      return fallback
+    }
   }
 
   return {
@@ -110,20 +150,14 @@ export function createInnerPrinter(plugin: InnerPrinterPlugin, options: InnerPri
       const pending = { disconnectHeld: false }
       waiting.push(pending)
       enqueue('connect', async () => {
-        let result: ConnectResult
-        try {
-          const reply = await plugin.connect()
-          result = reply && typeof reply === 'object' ? reply : { connect: INNER_PRINTER_UNAVAILABLE }
-        } catch (error) {
-          onError('connect', error)
-          result = { connect: INNER_PRINTER_UNAVAILABLE }
-        }
+        const result = await ask('connect', () => plugin.connect(), { connect: INNER_PRINTER_UNAVAILABLE } as ConnectResult)
         waiting.splice(waiting.indexOf(pending), 1)
-        try {
-          callback(result)
-        } finally {
-          if (pending.disconnectHeld) call('disconnect', plugin.disconnect)
-        }
+        answer(
+          () => callback(result),
+          () => {
+            if (pending.disconnectHeld) call('disconnect', plugin.disconnect)
+          },
+        )
       })
     },
     disconnect() {
@@ -138,15 +172,8 @@ export function createInnerPrinter(plugin: InnerPrinterPlugin, options: InnerPri
     printQrCode: (o) => call('printQrCode', plugin.printQrCode, o),
     getPrinterStatus(callback) {
       enqueue('getPrinterStatus', async () => {
-        let result: StatusResult
-        try {
-          const reply = await plugin.getPrinterStatus()
-          result = reply && typeof reply === 'object' ? reply : { status: 'offline' }
-        } catch (error) {
-          onError('getPrinterStatus', error)
-          result = { status: 'offline' }
-        }
-        callback(result)
+        const result = await ask('getPrinterStatus', () => plugin.getPrinterStatus(), { status: 'offline' } as StatusResult)
+        answer(() => callback(result))
       })
     },
   }

@@ -106,6 +106,15 @@ function until(ch: PrinterChannel, test: () => boolean, limit?: number): Promise
   })
 }
 
+/** Waits for `work`, but no longer than `ms`. */
+function withLimit(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms)
+  })
+  return Promise.race([work.then(() => undefined), limit]).finally(() => clearTimeout(timer))
+}
+
 function toBytes(bytes: ArrayLike<number>): Uint8Array {
   return bytes instanceof Uint8Array ? bytes : Uint8Array.from(Array.from(bytes, (b) => Number(b) & 0xff))
 }
@@ -183,7 +192,7 @@ export class PrinterTransport {
       ),
     )
     await delay
-    await Promise.race([Promise.all(looks), sleep(CHARACTERISTICS_WAIT_LIMIT)])
+    await withLimit(Promise.all(looks), CHARACTERISTICS_WAIT_LIMIT)
     const own = mine.found ? mine : this.pair
     try {
       steps.layout(kind, { did: deviceId, sid: own.sid, cid: own.cid })
@@ -235,17 +244,21 @@ export class PrinterTransport {
     await until(ch, () => ch.pending === 0)
     this.release(deviceId)
     await until(ch, () => ch.holds === 0, SHARED_PRINTER_WAIT_LIMIT)
+    // Past the limit a run that never let go is taken for dead.
+    ch.holds = 0
     await until(ch, () => ch.pending === 0)
-    ch.closing ??= this.bluetooth.close(deviceId).then(
-      () => true,
-      (error: unknown) => {
-        debug('printer', 'close', deviceId, error)
-        return false
-      },
-    ).finally(() => {
-      ch.closing = undefined
-      ch.holds = 0
-    })
+    ch.closing ??= this.bluetooth
+      .close(deviceId)
+      .then(
+        () => true,
+        (error: unknown) => {
+          debug('printer', 'close', deviceId, error)
+          return false
+        },
+      )
+      .finally(() => {
+        ch.closing = undefined
+      })
     return ch.closing
   }
 

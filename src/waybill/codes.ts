@@ -5,13 +5,10 @@
  * service's texts (`freight_type2` and the like), never these.
  */
 import { isOn, type CompanySettings, type SettingSwitch } from '@/frame/companySettings'
+import type { PickerItem } from '@/frame/lists'
 import { num, text } from '@/frame/reply'
 
-/** One choice of a single-column select. */
-export interface PickerItem {
-  label: string
-  value: string | number
-}
+export type { PickerItem }
 
 /** `freight_type`. */
 export const FreightPayType = [

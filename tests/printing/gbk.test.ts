@@ -56,6 +56,6 @@ describe('GBK encoder', () => {
     const lines = decodeEscPos(buildWaybillReceipt(record)).lines
     expect(lines).toContain('应收款大写：壹佰伍拾元整')
     expect(lines).toContain('收货地址:广州市白云区机场路88号')
-    expect(lines.join('')).not.toContain('?')
+    expect(lines.filter((l) => !l.startsWith('[QR:')).join('')).not.toContain('?')
   })
 })

@@ -11,6 +11,8 @@
 const ESC = 0x1b
 const GS = 0x1d
 const FS = 0x1c
+/** ESC commands with one argument byte this reader skips (print mode, underline, code table...). */
+const ESC_ONE_ARG = new Set([0x20, 0x21, 0x2d, 0x47, 0x4d, 0x52, 0x56, 0x74, 0x7b])
 
 function gbkDecoder(): TextDecoder {
   try {
@@ -134,7 +136,7 @@ export function decodeEscPos(input: ArrayLike<number>): DecodedReceipt {
         i += 4
       } else {
         out.unknown.push(i)
-        i += 2
+        i += ESC_ONE_ARG.has(c) ? 3 : 2
       }
     } else if (b === GS) {
       const c = arg(1)
