@@ -1,0 +1,27 @@
+// Money records added by hand: the record, the add form and `addMoneyRecord`.
+export {
+  AMOUNT_WRONG_FINANCE,
+  AMOUNT_WRONG_VIEW,
+  METHOD_MISSING,
+  MONEY_ADD_ACTION,
+  MONEY_PATH,
+  MoneyDirection,
+  ORDER_MISSING,
+  amountOk,
+  loadFeeTypes,
+  moneyAddCall,
+  moneyCheck,
+  moneyRecord,
+  newMoneyForm,
+  readFeeTypes,
+  readMoneyRecords,
+  type FeeTypeFamily,
+  type FeeTypeRecord,
+  type MoneyDirectionCode,
+  type MoneyForm,
+  type MoneyRecord,
+  type MoneyRecordRow,
+  type MoneyVariant,
+} from './record'
+export { addMoneyRecord, useMoneyForm, type MoneyAddOutcome, type MoneyFormState } from './addMoneyRecord'
+export { default as MoneyAddForm } from './MoneyAddForm.vue'
