@@ -1,12 +1,23 @@
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium.mjs'
-import { E2E_BASE_PORT, E2E_SERVERS } from './e2e/servers'
+import { choosePorts, E2E_SERVERS, PORTS_GIVEN } from './e2e/servers'
+
+// The preview servers only serve dist/: `npm test` builds before Playwright
+// runs. Started on its own, the runner builds once when there is no build
+// (workers load this file too; they find the build made by then).
+if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
 
 // The stand-in keeps one state per server process and every test resets it,
-// so each worker talks to a preview server of its own (see e2e/servers.ts).
+// so each worker talks to a preview server of its own (see e2e/servers.ts),
+// on ports found free when the run starts.
+const ports = choosePorts()
+
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  // Runs side by side need their own (Playwright empties it at start).
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
   fullyParallel: true,
   workers: E2E_SERVERS,
   retries: 0,
@@ -14,7 +25,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
-    baseURL: `http://127.0.0.1:${E2E_BASE_PORT}`,
+    baseURL: `http://127.0.0.1:${ports[0]}`,
     browserName: 'chromium',
     headless: true,
     launchOptions: {
@@ -37,12 +48,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
-  // `npm test` builds before Playwright runs; these only serve dist/. Vite
-  // refuses a second preview of one project unless told that it is meant.
-  webServer: Array.from({ length: E2E_SERVERS }, (_, i) => ({
-    command: `npx vite preview --host 127.0.0.1 --port ${E2E_BASE_PORT + i} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${E2E_BASE_PORT + i}/`,
-    reuseExistingServer: !process.env.CI,
+  // Vite refuses a second preview of one project unless told that it is meant.
+  webServer: ports.map((port) => ({
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    url: `http://127.0.0.1:${port}/`,
+    // Fresh ports never have a server; given ones may (a developer's own).
+    reuseExistingServer: PORTS_GIVEN && !process.env.CI,
     timeout: 60_000,
     stdout: 'ignore' as const,
     stderr: 'pipe' as const,

@@ -38,6 +38,11 @@ async function control(request: APIRequestContext, form: Record<string, string>)
   if (!res.ok() || !ok) throw new Error(`stand-in control ${form.action} refused: ${res.status()} ${JSON.stringify(body)}`)
 }
 
+/** Back to the sample records, nobody signed in (every test starts so; call it to start over mid-test). */
+export function resetStandin(request: APIRequestContext): Promise<void> {
+  return control(request, { action: 'reset' })
+}
+
 export const test = base.extend<{ standin: StandinControls }>({
   baseURL: async ({}, use, testInfo) => {
     await use(serverUrl(testInfo.parallelIndex))
@@ -45,7 +50,7 @@ export const test = base.extend<{ standin: StandinControls }>({
   standin: [
     async ({ request }, use) => {
       const controls: StandinControls = {
-        reset: () => control(request, { action: 'reset' }),
+        reset: () => resetStandin(request),
         endSessions: () => control(request, { action: 'end_sessions' }),
         next: (path, action, reply) =>
           control(request, { action: 'next', path, target_action: action, reply: typeof reply === 'string' ? reply : JSON.stringify(reply) }),
@@ -77,7 +82,11 @@ export function phoneInput(page: Page): Locator {
 /** Opens the app at a page: "pages/my/my" or "/pages/x/y?id=1". */
 export async function openPage(page: Page, path: string): Promise<void> {
   const target = path.replace(/^\/+/, '')
+  const here = page.url().startsWith('http') ? new URL(page.url()) : undefined
+  const sameDocument = !!here && here.pathname + here.search === APP
   await page.goto(`${APP}#/${target}`)
+  // A change of the hash alone does not start the app again.
+  if (sameDocument) await page.reload()
   await expect(page.locator(`.page-host[data-page="${target.split('?')[0]}"]`)).toBeVisible()
 }
 
@@ -116,7 +125,8 @@ export async function login(page: Page, account: Account = ADMIN): Promise<void>
 }
 
 export function agreementBox(page: Page): Locator {
-  return page.locator('div', { has: page.getByText('已阅读并同意') }).last().getByRole('checkbox')
+  // The box is the control that carries the words (its label is inside it).
+  return page.getByRole('checkbox', { name: '已阅读并同意' }).filter({ visible: true })
 }
 
 /** A full-page screenshot under test-results/, attached to the report. */

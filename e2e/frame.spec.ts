@@ -214,7 +214,8 @@ test.describe('signed in', () => {
     })
     await page.reload()
 
-    await expect(seen(page, '登录已过期，请重新登录')).toBeVisible()
+    // The start's check and the home page's may both answer; the second toast replaces the first.
+    await expect(seen(page, '登录已过期，请重新登录').first()).toBeVisible()
     await expectLoginPage(page)
     const times = await page.evaluate(() => (window as unknown as { __seen: { toast?: number; login?: number } }).__seen)
     expect(times.toast, 'the toast showed').toBeDefined()
@@ -227,5 +228,93 @@ test.describe('signed in', () => {
     await page.reload()
     await expectLoginPage(page)
     await expect(seen(page, '登录已过期，请重新登录')).toHaveCount(0)
+  })
+})
+
+test.describe('agreement texts in the browser', () => {
+  const HOSTILE =
+    '<p><b>粗体条款</b><img src="/static/img/logo.png" onerror="window.__ran=1" onload="window.__ran=2">' +
+    '<script>window.__ran=3</script><a href="javascript:window.__ran=4">链接</a></p>' +
+    '<svg><animate onbegin="window.__ran=5" attributeName="x" dur="1s"></animate></svg><p>第二段</p>'
+
+  async function expectClean(page: Page) {
+    const text = topPage(page).locator('.agreement')
+    await expect(text.locator('b')).toHaveText('粗体条款')
+    await expect(text.getByText('第二段')).toBeVisible()
+    await expect(text.locator('script, svg, [onerror], [onload], [href^="javascript"]')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  }
+
+  test('a text from the service is shown as formatted, harmless HTML', async ({ page, standin }) => {
+    await standin.next('public/app.php', 'agreementshow', { success: 'ok', tips: '获取成功', list: { content: HOSTILE } })
+    await openPage(page, 'pages/guanyu/guanyu')
+    await expect(topPage(page).getByRole('heading', { level: 1, name: '关于我们' })).toBeVisible()
+    await expectClean(page)
+  })
+
+  test('the stored user agreement is sanitised too, and read without a call', async ({ page }) => {
+    // What the app would find had an earlier version stored an unclean copy.
+    await page.addInitScript((html) => localStorage.setItem('xieyi', JSON.stringify(html)), HOSTILE)
+    const calls: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('agreementshow')) calls.push(r.url())
+    })
+    await openPage(page, 'pages/xieyi/xieyi')
+    await expect(topPage(page).getByRole('heading', { level: 1, name: '用户协议' })).toBeVisible()
+    await expectClean(page)
+    expect(calls).toEqual([])
+  })
+
+  test('the login links open both agreements on top of the login page, before anybody signs in', async ({ page }) => {
+    await openApp(page)
+    await seen(page, '《服务协议》').click()
+    await expect(page).toHaveURL(/#\/pages\/xieyi\/xieyi$/)
+    await expect(topPage(page).locator('.agreement')).not.toBeEmpty()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectLoginPage(page)
+    await seen(page, '《隐私政策》').click()
+    await expect(page).toHaveURL(/#\/pages\/xieyi_yin\/xieyi_yin$/)
+    await expect(topPage(page).getByRole('heading', { level: 1, name: '隐私声明' })).toBeVisible()
+    await expect(topPage(page).locator('.agreement')).not.toBeEmpty()
+  })
+})
+
+test.describe('settings page', () => {
+  test('update check, share sheet and the agreement sheet', async ({ page, standin }) => {
+    await login(page)
+    await openPage(page, 'pages/setting/setting')
+    const settings = topPage(page)
+
+    // The stand-in answers the app's own version: nothing newer.
+    await settings.getByText('检查更新', { exact: true }).click()
+    await expect(seen(page, '已是最新版本')).toBeVisible()
+
+    await standin.next('public/app.php', 'upversion', {
+      success: 'ok',
+      tips: '获取成功',
+      list: { path: '1.2.1', version: 0, pathurl: 'https://dl.example/q.apk', updatecontent: '<p>新增<b>打印</b></p><p>修复登录</p>' },
+    })
+    await settings.getByText('检查更新', { exact: true }).click()
+    const offer = page.getByRole('dialog').filter({ hasText: '更新提示' })
+    await expect(offer).toBeVisible()
+    await expect(offer).toContainText('新增打印')
+    await expect(offer).toContainText('修复登录')
+    await expect(offer).not.toContainText('<b>')
+    await offer.getByRole('button', { name: '取消' }).click()
+    await expect(offer).toBeHidden()
+
+    await settings.getByText('分享APP', { exact: true }).click()
+    await expect(seen(page, '分享到')).toBeVisible()
+    await seen(page, '微信好友').click()
+    // A share leaves the sheet open for another.
+    await expect(seen(page, '朋友圈')).toBeVisible()
+    await page.getByRole('button', { name: '取消', exact: true }).filter({ visible: true }).click()
+    await expect(seen(page, '分享到')).toHaveCount(0)
+
+    await settings.getByText('协议/隐私', { exact: true }).click()
+    await seen(page, '用户协议').click()
+    await expect(page).toHaveURL(/#\/pages\/xieyi\/xieyi$/)
+    await expect(topPage(page).locator('.agreement')).not.toBeEmpty()
   })
 })

@@ -1,6 +1,7 @@
 // Gzipped JavaScript and CSS that the first screen (the login page) loads:
 // the entry chunk, its static imports and the login page's own chunk.
-// With --check, fails when over the budget.
+// With --check, fails when over the budget or when a page is not a lazy
+// chunk of its own.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -34,9 +35,16 @@ const css = total(files.css)
 const kb = (n) => (n / 1024).toFixed(1) + ' kB'
 console.log(`first screen: JS ${kb(js)} gzipped (budget ${kb(BUDGET.js)}), CSS ${kb(css)} gzipped (budget ${kb(BUDGET.css)})`)
 for (const f of [...files.js, ...files.css]) console.log(`  ${f}  ${kb(gz(f))}`)
-const pages = Object.keys(manifest).filter((k) => k.includes('src/pages/'))
-console.log(`${pages.length} pages, each its own lazy chunk`)
-if (process.argv.includes('--check') && (js > BUDGET.js || css > BUDGET.css)) {
-  console.error('over budget')
-  process.exit(1)
-}
+// Every page module is a lazy entry of its own, and none but the login page
+// is reached by the first screen.
+const pages = Object.keys(manifest).filter((k) => /src\/pages\/.*\.vue$/.test(k))
+const notLazy = pages.filter((k) => !manifest[k].isDynamicEntry || manifest[k].isEntry)
+const early = pages.filter((k) => k !== login && seen.has(k))
+const shared = pages.filter((k) => pages.some((o) => o !== k && manifest[o].file === manifest[k].file))
+console.log(`${pages.length} pages, ${pages.length - notLazy.length - shared.length} in a lazy chunk of their own`)
+for (const k of notLazy) console.log(`  not lazy: ${k}`)
+for (const k of early) console.log(`  loaded by the first screen: ${k}`)
+for (const k of shared) console.log(`  shares its chunk: ${k}`)
+const overBudget = js > BUDGET.js || css > BUDGET.css
+if (overBudget) console.error('over budget')
+if (process.argv.includes('--check') && (overBudget || notLazy.length || early.length || shared.length)) process.exit(1)

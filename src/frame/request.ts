@@ -181,6 +181,8 @@ export interface PostCall {
   keys: Keys
   /** Defaults to `credentials()`; ignored by variant (d). */
   credentials?: Keys
+  /** Variant (c): keys that go in the body before `action` (calls whose body leads with the record's id). */
+  before?: Keys
 }
 
 export function postParts(call: PostCall): { query: Keys; body: Keys } {
@@ -191,7 +193,7 @@ export function postParts(call: PostCall): { query: Keys; body: Keys } {
     case 'b':
       return { query: { action: call.action, ...creds }, body: call.keys }
     case 'c':
-      return { query: creds, body: { action: call.action, ...call.keys } }
+      return { query: creds, body: { ...call.before, action: call.action, ...call.keys } }
     case 'd':
       return { query: { action: call.action }, body: call.keys }
   }

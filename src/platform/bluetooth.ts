@@ -93,3 +93,41 @@ export interface Bluetooth {
   write(deviceId: string, serviceId: string, characteristicId: string, bytes: Uint8Array): Promise<void>
   close(deviceId: string): Promise<void>
 }
+
+/**
+ * A Bluetooth whose implementation is loaded on first use, so that the radio
+ * code stays out of the first screen. A load that fails makes every call
+ * fail as "no Bluetooth".
+ */
+export function lazyBluetooth(load: () => Promise<Bluetooth>): Bluetooth {
+  let loading: Promise<Bluetooth> | null = null
+  const get = (): Promise<Bluetooth> =>
+    (loading ??= load().catch((error: unknown) => {
+      throw new BluetoothError(BLE_ERROR.NOT_AVAILABLE, `bluetooth not loaded: ${String(error)}`)
+    }))
+  return {
+    openAdapter: async () => (await get()).openAdapter(),
+    getAdapterState: async () => (await get()).getAdapterState(),
+    startDiscovery: async () => (await get()).startDiscovery(),
+    stopDiscovery: async () => (await get()).stopDiscovery(),
+    onDeviceFound(listener) {
+      let off: (() => void) | null = null
+      let cancelled = false
+      get().then(
+        (bt) => {
+          if (!cancelled) off = bt.onDeviceFound(listener)
+        },
+        () => {},
+      )
+      return () => {
+        cancelled = true
+        off?.()
+      }
+    },
+    connect: async (deviceId, options) => (await get()).connect(deviceId, options),
+    getServices: async (deviceId) => (await get()).getServices(deviceId),
+    getCharacteristics: async (deviceId, serviceId) => (await get()).getCharacteristics(deviceId, serviceId),
+    write: async (deviceId, serviceId, characteristicId, bytes) => (await get()).write(deviceId, serviceId, characteristicId, bytes),
+    close: async (deviceId) => (await get()).close(deviceId),
+  }
+}

@@ -8,7 +8,9 @@ import type { Platform } from './types'
 import { createNativePlatform } from './native'
 import { createWebPlatform } from './web'
 import { debugLine } from './web/log'
-import { createSimulatedInstaller, createSimulatedPush, createSimulatedShare, missingPart } from './simulated'
+import { lazyBluetooth } from './bluetooth'
+import { lazyInnerPrinter } from './innerPrinter'
+import { createSimulatedInstaller, createSimulatedPush, createSimulatedShare } from './simulated'
 
 export type { Platform } from './types'
 
@@ -45,13 +47,29 @@ export function wantsSimulatedDevices(): boolean {
   return new URLSearchParams(location.search).has('simulated') || new URLSearchParams(hashQuery).has('simulated')
 }
 
+let simulatedPrinters: Promise<import('./simulated/bluetooth').SimulatedPrinters> | null = null
+
+// Both parts load on first use: the radio code stays out of the first screen.
 function defaultDeviceParts(simulated: boolean): DeviceParts {
-  // TODO(lead): wire the real parts here:
-  //   native / web: createNativeBluetooth() etc. from './native/bluetooth', './native/innerPrinter'
-  //   simulated devices: createSimulatedBluetooth() from './simulated/bluetooth',
-  //   createSimulatedInnerPrinter() from './simulated/innerPrinter'
-  const tag = simulated ? 'simulated ' : ''
-  return { bluetooth: missingPart(`${tag}bluetooth`), innerPrinter: missingPart(`${tag}innerPrinter`) }
+  if (simulated) {
+    const printers = () => (simulatedPrinters ??= import('./simulated/bluetooth').then((m) => m.createBrowserSimulatedPrinters()))
+    return {
+      bluetooth: lazyBluetooth(() => printers().then((p) => p.bluetooth)),
+      innerPrinter: lazyInnerPrinter(() => printers().then((p) => p.inner)),
+    }
+  }
+  const native = Capacitor.isNativePlatform()
+  return {
+    bluetooth: lazyBluetooth(() =>
+      native
+        ? import('./native/bluetooth').then((m) => m.createNativeBluetooth())
+        : import('./web/bluetooth').then((m) => m.createWebBluetooth()),
+    ),
+    innerPrinter: lazyInnerPrinter(
+      () => import('./native/innerPrinter').then((m) => m.createNativeInnerPrinter()),
+      (error) => debugLine('platform/index', 'inner printer not loaded', error),
+    ),
+  }
 }
 
 export interface CreatePlatformOptions {

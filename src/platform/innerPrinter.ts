@@ -178,3 +178,55 @@ export function createInnerPrinter(plugin: InnerPrinterPlugin, options: InnerPri
     },
   }
 }
+
+/** What a printer that could not be loaded answers: never ready, offline. */
+function unavailableInnerPrinter(): InnerPrinter {
+  const later = (f: () => void) => void Promise.resolve().then(f)
+  const nothing = () => {}
+  return {
+    connect: (callback) => later(() => callback({ connect: INNER_PRINTER_UNAVAILABLE })),
+    disconnect: nothing,
+    printInit: nothing,
+    printText: nothing,
+    printColumnsText: nothing,
+    printDividingline: nothing,
+    printQrCode: nothing,
+    getPrinterStatus: (callback) => later(() => callback({ status: 'offline' })),
+  }
+}
+
+/**
+ * An inner printer loaded on first use. Calls made before it has loaded are
+ * kept and replayed in order, so the back-to-back connect / disconnect and
+ * the printout inside the callback keep their order.
+ */
+export function lazyInnerPrinter(load: () => Promise<InnerPrinter>, onError: (error: unknown) => void = () => {}): InnerPrinter {
+  let target: InnerPrinter | null = null
+  let loading = false
+  const queued: ((p: InnerPrinter) => void)[] = []
+  function run(call: (p: InnerPrinter) => void): void {
+    if (target) return call(target)
+    queued.push(call)
+    if (loading) return
+    loading = true
+    load()
+      .catch((error: unknown) => {
+        onError(error)
+        return unavailableInnerPrinter()
+      })
+      .then((p) => {
+        target = p
+        for (const q of queued.splice(0)) q(p)
+      })
+  }
+  return {
+    connect: (callback) => run((p) => p.connect(callback)),
+    disconnect: () => run((p) => p.disconnect()),
+    printInit: () => run((p) => p.printInit()),
+    printText: (o) => run((p) => p.printText(o)),
+    printColumnsText: (o) => run((p) => p.printColumnsText(o)),
+    printDividingline: (o) => run((p) => p.printDividingline(o)),
+    printQrCode: (o) => run((p) => p.printQrCode(o)),
+    getPrinterStatus: (callback) => run((p) => p.getPrinterStatus(callback)),
+  }
+}

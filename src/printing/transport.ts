@@ -26,6 +26,21 @@ export const CHARACTERISTICS_WAIT_LIMIT = 10000
 /** The most a close waits for other runs on the same printer. */
 export const SHARED_PRINTER_WAIT_LIMIT = 30000
 
+/** Opens the adapter and reads its state; false (after the toast) when Bluetooth is off or unusable. */
+export async function openBluetoothAdapter(bluetooth: Bluetooth, toast: (text: string) => void): Promise<boolean> {
+  try {
+    await bluetooth.openAdapter()
+    const state = await bluetooth.getAdapterState()
+    // A phone that reports Bluetooth off would only fail the connection later.
+    if (state && state.available === false) throw new Error('bluetooth off')
+    return true
+  } catch (error) {
+    debug('printer', 'adapter', error)
+    toast(BLUETOOTH_OFF_TEXT)
+    return false
+  }
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
@@ -47,6 +62,7 @@ export interface RunSteps {
   connectionFailed(code: string): void
   /** As the services request goes out. */
   servicesRequested?(): void
+  /** The connection stays up: the caller closes it (which also lets go of the printer). */
   servicesFailed?(code: string): void
   /** Builds and sends the printout to `printer`, the one this run found. */
   layout(kind: PrintKind, printer: ConnectedPrinter): void
@@ -134,17 +150,8 @@ export class PrinterTransport {
   }
 
   /** Opens the adapter and reads its state; false (after the toast) when Bluetooth is off or unusable. */
-  async openPrinterAdapter(): Promise<boolean> {
-    try {
-      await this.bluetooth.openAdapter()
-      const state = await this.bluetooth.getAdapterState()
-      if (state && state.available === false) throw new Error('bluetooth off')
-      return true
-    } catch (error) {
-      debug('printer', 'adapter', error)
-      this.deps.toast(BLUETOOTH_OFF_TEXT)
-      return false
-    }
+  openPrinterAdapter(): Promise<boolean> {
+    return openBluetoothAdapter(this.bluetooth, this.deps.toast)
   }
 
   /** Connects, waits, finds the writable characteristic, waits the layout delay and runs the layout. */
@@ -170,7 +177,7 @@ export class PrinterTransport {
       if (!Array.isArray(services)) services = []
     } catch (error) {
       debug('printer', 'services', deviceId, error)
-      this.release(deviceId)
+      // The hold is let go by the caller's close.
       steps.servicesFailed?.(bluetoothErrorCode(error))
       return 'services-failed'
     }

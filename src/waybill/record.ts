@@ -411,13 +411,19 @@ export function orderEditBody(
 }
 
 /**
- * A form POST whose body is exactly `body` (`action` first) with nothing in
- * the address: variant (c) with no credentials of its own, since `body`
- * carries them in their place.
+ * A form POST whose body is exactly `body`, keys in its order (`action`
+ * wherever it stands), with nothing in the address: variant (c) with no
+ * credentials of its own, since `body` carries them in their place.
  */
 export function writeCall(body: { action: string } & Keys): PostCall {
-  const { action, ...keys } = body
-  return { variant: 'c', action, keys, credentials: {} }
+  const before: Keys = {}
+  const keys: Keys = {}
+  let seenAction = false
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'action') seenAction = true
+    else (seenAction ? keys : before)[key] = value
+  }
+  return { variant: 'c', action: body.action, keys, credentials: {}, before }
 }
 
 /** `order_add` ready for `api.post(ORDER_ADD_PATH, call, …)`. */

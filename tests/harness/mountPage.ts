@@ -59,14 +59,15 @@ export async function settle(rounds = 3): Promise<void> {
   }
 }
 
-/** Until the page's lazy module has loaded and rendered (or 2 s went by). */
+/** Until the page's lazy module has loaded and rendered (or about 10 s went by: a cold
+ * module graph, printing included, can take seconds to compile). */
 async function waitForMount(page: PageInstance | undefined): Promise<void> {
   const rendered = () => {
     if (!page || page.mounted) return true
     const content = document.querySelector(`[data-page="${page.path}"] .page-host__content`)
     return !!content && content.childElementCount > 0
   }
-  for (let i = 0; i < 400 && !rendered(); i++) await realTick(5)
+  for (let i = 0; i < 2000 && !rendered(); i++) await realTick(5)
   await settle()
 }
 

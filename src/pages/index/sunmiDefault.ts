@@ -1,14 +1,8 @@
 /**
  * The inner-printer default of Sunmi terminals. The print settings code is
- * loaded only when it is needed, so that it stays out of the first screen;
- * until that module is part of the build this does nothing but say so.
+ * loaded only when it is needed, so that it stays out of the first screen.
  */
 import { debug } from '@/frame/debug'
-
-type SavePrintSettings = (settings: { dytype: number }) => unknown
-
-// A glob finds the module when it exists and nothing when it does not yet.
-const printSettings = import.meta.glob<{ savePrintSettings?: SavePrintSettings }>('@/printing/settings.ts')
 
 /** A print-settings body that holds nothing: the account never saved any. */
 export function isEmptyPrintSettings(body: unknown): boolean {
@@ -19,19 +13,11 @@ export function isEmptyPrintSettings(body: unknown): boolean {
   return false
 }
 
+/** Saves `dytype` 2 alone; the reply and any failure are ignored. */
 export async function saveInnerPrinterDefault(): Promise<void> {
-  const load = Object.values(printSettings)[0]
-  if (!load) {
-    debug('pages/index/index', 'print settings are not built yet: inner-printer default not saved')
-    return
-  }
   try {
-    const mod = await load()
-    if (typeof mod.savePrintSettings !== 'function') {
-      debug('pages/index/index', 'savePrintSettings is missing: inner-printer default not saved')
-      return
-    }
-    await mod.savePrintSettings({ dytype: 2 })
+    const { savePrintSettings } = await import('@/printing/settings')
+    await savePrintSettings({ dytype: 2 })
   } catch (e) {
     debug('pages/index/index', 'saving the inner-printer default failed', e)
   }

@@ -19,6 +19,7 @@ import {
   type Bluetooth,
   type BluetoothErrorCode,
 } from '../bluetooth'
+import { createSimulatedInnerPrinter, type SimulatedInnerPrinter } from './innerPrinter'
 import { decodeEscPos, decodeTsc, type DecodedLabels, type DecodedReceipt } from './printerDecoder'
 
 export type SimPrinterKind = 'receipt' | 'label'
@@ -333,6 +334,19 @@ export class SimulatedBluetooth implements Bluetooth {
       throw new BluetoothError(BLE_ERROR.SYSTEM_ERROR, 'write failed')
     }
     record(true)
+    this.notifyWritten()
+  }
+
+  private readonly writeListeners = new Set<() => void>()
+
+  /** Called after every acknowledged write (the printout panel follows the paper). */
+  onWritten(listener: () => void): () => void {
+    this.writeListeners.add(listener)
+    return () => this.writeListeners.delete(listener)
+  }
+
+  private notifyWritten(): void {
+    for (const l of [...this.writeListeners]) l()
   }
 
   async close(deviceId: string): Promise<void> {
@@ -344,9 +358,18 @@ export class SimulatedBluetooth implements Bluetooth {
   }
 }
 
+/** What e2e tests and a person trying the app can read: `window.__simulatedPrinters`. */
+export interface SimulatedPrinters {
+  bluetooth: SimulatedBluetooth
+  inner: SimulatedInnerPrinter
+  /** Each printer's paper as text lines. */
+  printouts(): { name: string; lines: string[] }[]
+}
+
 declare global {
   interface Window {
     __simPrinters?: SimulatedBluetooth
+    __simulatedPrinters?: SimulatedPrinters
   }
 }
 
@@ -354,4 +377,67 @@ export function createSimulatedBluetooth(options?: SimBluetoothOptions): Simulat
   const bluetooth = new SimulatedBluetooth(options)
   if (typeof window !== 'undefined' && import.meta.env?.DEV) window.__simPrinters = bluetooth
   return bluetooth
+}
+
+/** The paper of one Bluetooth printer as text lines. */
+export function paperLines(p: SimPrinter): string[] {
+  if (p.kind === 'receipt') {
+    const r = p.receipt()
+    return r.rows.map((row) => (row.kind === 'qr' ? `[QR:${row.data}]` : row.text))
+  }
+  return p.labels().labels.map((l, i) => `[标签${i + 1} ${l.size}] ` + l.texts.map((t) => t.text).join(' / '))
+}
+
+function printouts(bluetooth: SimulatedBluetooth, inner: SimulatedInnerPrinter): { name: string; lines: string[] }[] {
+  const out = bluetooth.printers
+    .filter((p) => p.writes.some((w) => w.ok))
+    .map((p) => ({ name: `${p.name} (${p.deviceId})`, lines: paperLines(p) }))
+  if (inner.device.paper.length) out.push({ name: '商米内置打印机', lines: inner.device.paperLines() })
+  return out
+}
+
+/** A small floating panel that shows what the simulated printers printed. */
+function printoutPanel(read: () => { name: string; lines: string[] }[]): () => void {
+  if (typeof document === 'undefined') return () => {}
+  let box: HTMLElement | null = null
+  let body: HTMLElement | null = null
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const render = () => {
+    timer = undefined
+    const list = read()
+    if (!list.length) return
+    if (!box) {
+      box = document.createElement('div')
+      box.className = 'sim-printouts'
+      box.setAttribute('style', 'position:fixed;right:8px;bottom:60px;z-index:3000;max-width:70vw;max-height:50vh;overflow:auto;' +
+        'background:#fffbe6;border:1px solid #e6c200;border-radius:6px;font:12px/1.4 monospace;box-shadow:0 2px 8px rgba(0,0,0,.2)')
+      const head = document.createElement('div')
+      head.textContent = '模拟打印机 ▾'
+      head.setAttribute('style', 'padding:4px 8px;cursor:pointer;font-weight:bold')
+      body = document.createElement('pre')
+      body.setAttribute('style', 'margin:0;padding:4px 8px;white-space:pre-wrap')
+      head.addEventListener('click', () => {
+        if (body) body.style.display = body.style.display === 'none' ? '' : 'none'
+      })
+      box.append(head, body)
+      document.body.append(box)
+    }
+    // Text only: what a printer received is never markup.
+    if (body) body.textContent = list.map((p) => `== ${p.name}\n` + p.lines.join('\n')).join('\n\n')
+  }
+  return () => {
+    if (timer === undefined) timer = setTimeout(render, 100)
+  }
+}
+
+/** The simulated printers of the browser build, readable by tests and shown in a panel. */
+export function createBrowserSimulatedPrinters(): SimulatedPrinters {
+  const bluetooth = createSimulatedBluetooth()
+  const inner = createSimulatedInnerPrinter()
+  const printers: SimulatedPrinters = { bluetooth, inner, printouts: () => printouts(bluetooth, inner) }
+  const refresh = printoutPanel(printers.printouts)
+  bluetooth.onWritten(refresh)
+  inner.device.onPrinted(refresh)
+  if (typeof window !== 'undefined') window.__simulatedPrinters = printers
+  return printers
 }

@@ -14,6 +14,8 @@ import {
   type SimulatedPush,
   type SimulatedShare,
 } from './device'
+import { createSimulatedBluetooth } from './bluetooth'
+import { createSimulatedInnerPrinter } from './innerPrinter'
 import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs'
 import { createSimulatedHttp, type HttpHandler, type SimulatedHttp } from './http'
 import {
@@ -69,9 +71,8 @@ export function createSimulatedPlatform<B extends Bluetooth = Bluetooth, I exten
 ): SimulatedPlatform<B, I> {
   return {
     kind: 'simulated',
-    // TODO(lead): default to createSimulatedBluetooth() / createSimulatedInnerPrinter() once they exist.
-    bluetooth: options.bluetooth ?? missingPart<B>('bluetooth'),
-    innerPrinter: options.innerPrinter ?? missingPart<I>('innerPrinter'),
+    bluetooth: options.bluetooth ?? (createSimulatedBluetooth() as unknown as B),
+    innerPrinter: options.innerPrinter ?? (createSimulatedInnerPrinter() as unknown as I),
     http: createSimulatedHttp(options.http),
     storage: createSimulatedLocalStorage(options.storage),
     secure: createSimulatedProtectedStorage(options.secure),

@@ -67,6 +67,15 @@ export class SimInnerPrinterDevice implements InnerPrinterPlugin {
     await this.wait()
     this.log.push(item)
     ;(this.connected ? this.paper : this.lost).push(item)
+    if (this.connected) for (const l of [...this.printedListeners]) l()
+  }
+
+  private readonly printedListeners = new Set<() => void>()
+
+  /** Called after every call that reached the paper. */
+  onPrinted(listener: () => void): () => void {
+    this.printedListeners.add(listener)
+    return () => this.printedListeners.delete(listener)
   }
 
   async connect(): Promise<ConnectResult> {

@@ -214,4 +214,22 @@ describe('DateRangeFields', () => {
     await nextTick()
     expect(onStart).toHaveBeenCalledWith(['2024', '03', '01'])
   })
+
+  it('with openOnToday opens on today whatever the field shows', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 6, 9), toFake: ['Date'] })
+    try {
+      const onEnd = vi.fn()
+      const wrapper = mount(DateRangeFields, {
+        props: { start: '2024-03-01', end: '2024-03-31', openOnToday: true, onEnd },
+        attachTo: document.body,
+      })
+      await wrapper.find('.date-range__end').trigger('click')
+      await nextTick()
+      document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+      await nextTick()
+      expect(onEnd).toHaveBeenCalledWith(['2025', '07', '09'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -86,6 +86,18 @@ describe('installing an update on Android', () => {
     expect(app.dialogs.nativeToasts.map((t) => t.text)).toEqual(['下载成功，准备安装', '安装包签名校验失败，已取消安装'])
   })
 
+  it('never installs when the signature check itself fails', async () => {
+    const app = await openSetting(fakeService().on(APP, 'upversion', update('1.2.1')), {
+      installer: { download: { status: 200, path: '/cache/u.apk' } },
+    })
+    app.platform.installer.verifySignature = () => Promise.reject(new Error('no certificate'))
+    app.dialogs.queueConfirm({ confirm: true })
+    await app.click('检查更新')
+    await app.settle()
+    expect(app.platform.installer.installs).toEqual([])
+    expect(app.dialogs.nativeToasts.map((t) => t.text)).toEqual(['下载成功，准备安装', '安装包签名校验失败，已取消安装'])
+  })
+
   it.each([
     [{ status: 404 }, '下载失败404'],
     [() => Promise.reject(new Error('offline')), '下载失败'],

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// Built like the app (same plugins, target and manifest), without the app.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  preview: { host: '127.0.0.1', strictPort: false },
+  // Out of the tree that lint and git look at.
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    outDir: fileURLToPath(new URL('../../node_modules/.cache/bench-bare', import.meta.url)),
+    emptyOutDir: true,
+  },
+})

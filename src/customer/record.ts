@@ -1,0 +1,187 @@
+/**
+ * The company's customer book (com/customer.php): shippers and consignees
+ * with their phone, site, usual goods and bank account. The book page lists
+ * and edits them; the waybill forms' customer pickers search them with
+ * `customer_set` on com/order_add.php.
+ */
+import type { PickerItem } from '@/frame/lists'
+import { isRecord, records, text, type ApiReply } from '@/frame/reply'
+import { credentials, type Keys, type PostCall } from '@/frame/request'
+
+export const CUSTOMER_PATH = 'com/customer.php'
+
+/** `customer_type`. */
+export const CustomerType = [
+  { label: '发货人', value: '1' },
+  { label: '收货人', value: '2' },
+] as const satisfies readonly PickerItem[]
+
+export type CustomerTypeCode = (typeof CustomerType)[number]['value']
+
+export const SHIPPER: CustomerTypeCode = '1'
+export const CONSIGNEE: CustomerTypeCode = '2'
+
+/** One customer as `customer_all` lists it and as the save sends it. */
+export interface CustomerRecord {
+  id: string
+  customer_type: string
+  customer_name: string
+  customer_phone: string
+  customer_card_id: string
+  customer_address: string
+  customer_goods: string
+  /** Freight per piece, as typed. */
+  customer_freight: string
+  /** Site id; `site_name` is its name, on listed rows only. */
+  customer_site: string
+  site_name: string
+  /** A `value` of the bank list (`getbank`). */
+  customer_bank_id: string
+  customer_bank_number: string
+  customer_bank_account_name: string
+}
+
+const CUSTOMER_KEYS = [
+  'id',
+  'customer_type',
+  'customer_name',
+  'customer_phone',
+  'customer_card_id',
+  'customer_address',
+  'customer_goods',
+  'customer_freight',
+  'customer_site',
+  'site_name',
+  'customer_bank_id',
+  'customer_bank_number',
+  'customer_bank_account_name',
+] as const satisfies readonly (keyof CustomerRecord)[]
+
+/** A listed row as plain texts; a missing or odd field reads as ''. */
+export function readCustomer(raw: unknown): CustomerRecord {
+  const r = isRecord(raw) ? raw : {}
+  const out = {} as CustomerRecord
+  for (const key of CUSTOMER_KEYS) out[key] = text(r[key])
+  return out
+}
+
+/** What the table shows: "发货人" for "1", "收货人" for any other code. */
+export function tableTypeText(code: unknown): string {
+  return text(code) === SHIPPER ? '发货人' : '收货人'
+}
+
+/** What the edit popup shows: "收货人" for "2", "发货人" for any other code. */
+export function editTypeLabel(code: unknown): string {
+  return text(code) === CONSIGNEE ? '收货人' : '发货人'
+}
+
+// ------------------------------------------------------------ book calls
+
+/** The search popup's values; type and site are shared with the add/edit popup. */
+export interface CustomerSearch {
+  customer_name: string
+  customer_phone: string
+  customer_type: string
+  customer_site: string
+}
+
+export function customerAllKeys(page: number, search: CustomerSearch, creds: Keys = credentials()): Keys {
+  return {
+    ...creds,
+    page,
+    customer_name: search.customer_name,
+    customer_phone: search.customer_phone,
+    customer_type: search.customer_type,
+    customer_site: search.customer_site,
+  }
+}
+
+export type CustomerSaveAction = 'customer_insert' | 'customer_update'
+
+/** The add/edit popup's fields as they go out. */
+export type CustomerForm = Omit<CustomerRecord, 'id' | 'site_name'>
+
+export function emptyCustomerForm(): CustomerForm {
+  return {
+    customer_type: '',
+    customer_name: '',
+    customer_phone: '',
+    customer_card_id: '',
+    customer_address: '',
+    customer_goods: '',
+    customer_freight: '',
+    customer_site: '',
+    customer_bank_id: '',
+    customer_bank_number: '',
+    customer_bank_account_name: '',
+  }
+}
+
+/** Type, site, name and phone must all be given before a save goes out. */
+export function customerFormComplete(form: CustomerForm): boolean {
+  return [form.customer_type, form.customer_site, form.customer_name, form.customer_phone].every((v) => text(v).trim() !== '')
+}
+
+/**
+ * The save: action, id, the credentials, then the fields in wire order — all
+ * in the body. A field whose row a setting hides still goes as held.
+ */
+export function customerSaveCall(action: CustomerSaveAction, id: string, form: CustomerForm, creds: Keys = credentials()): PostCall {
+  return {
+    variant: 'c',
+    action,
+    credentials: {},
+    keys: {
+      id,
+      com_id: creds.com_id,
+      account_id: creds.account_id,
+      token: creds.token,
+      customer_site: form.customer_site,
+      customer_type: form.customer_type,
+      customer_name: form.customer_name,
+      customer_phone: form.customer_phone,
+      customer_card_id: form.customer_card_id,
+      customer_address: form.customer_address,
+      customer_goods: form.customer_goods,
+      customer_freight: form.customer_freight,
+      customer_bank_id: form.customer_bank_id,
+      customer_bank_number: form.customer_bank_number,
+      customer_bank_account_name: form.customer_bank_account_name,
+    },
+  }
+}
+
+export function customerDelCall(id: string, creds: Keys = credentials()): PostCall {
+  return {
+    variant: 'c',
+    action: 'customer_del',
+    credentials: {},
+    keys: { id, com_id: creds.com_id, account_id: creds.account_id, token: creds.token },
+  }
+}
+
+// ------------------------------------------------------------ picker look-up
+
+export const CUSTOMER_SET_PATH = 'com/order_add.php'
+
+/** The part of a customer the waybill pickers show and hand over. */
+export interface CustomerPick {
+  id: string
+  customer_name: string
+  customer_phone: string
+}
+
+/**
+ * `customer_set` keys: consignees of a destination site, or consignors of a
+ * start site, matching `keyword`.
+ */
+export function customerSetKeys(type: CustomerTypeCode, siteId: unknown, keyword: string, logType: unknown = 2, creds: Keys = credentials()): Keys {
+  const siteKey = type === CONSIGNEE ? 'end_site' : 'start_site'
+  return { ...creds, customer_type: type, [siteKey]: text(siteId), keyword, log_type: text(logType, '2') }
+}
+
+/** The matches of a `customer_set` reply, or null when the reply carries no list. */
+export function readCustomerPicks(reply: ApiReply | null | undefined): CustomerPick[] | null {
+  if (!reply || !Array.isArray(reply.list)) return null
+  return records(reply.list).map((r) => ({ id: text(r.id), customer_name: text(r.customer_name), customer_phone: text(r.customer_phone) }))
+}

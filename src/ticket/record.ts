@@ -1,0 +1,184 @@
+/**
+ * Self-service tickets (com/order_auto.php): a pre-waybill holding only the
+ * route, goods number, pieces, freight, remark and pick-up mode. Its QR code
+ * (`code_url`) lets the shipper fill in the rest on the service's side.
+ */
+import type { PageApi } from '@/frame/api'
+import { flattenSiteTree, type PickerItem } from '@/frame/lists'
+import { isRecord, num, text, type ApiReply } from '@/frame/reply'
+import { credentials, type Keys, type PostCall } from '@/frame/request'
+
+export const TICKET_PATH = 'com/order_auto.php'
+export const TICKET_PAGE = '/pages/kaipiao/kaipiao'
+export const TICKET_LIST_PAGE = '/pages/kaipiaolist/kaipiaolist'
+export const TICKET_DESTINATION_PICKER = '/pages/fahuoset/fahuoend2/fahuoend2'
+
+/** A ticket is always issued as freight paid on pick-up. */
+export const TICKET_FREIGHT_TYPE = '1'
+
+/** One ticket as the list shows it and the creation answers it; every field a text. */
+export interface TicketRecord {
+  order_id: string
+  start_site: string
+  end_site: string
+  start_site_name: string
+  end_site_name: string
+  goods_bnum: string
+  goods_num: string
+  freight: string
+  freight_type: string
+  freight_type2: string
+  content: string
+  take_goods: string
+  status: string
+  status2: string
+  code_url: string
+}
+
+const TICKET_KEYS = [
+  'order_id',
+  'start_site',
+  'end_site',
+  'start_site_name',
+  'end_site_name',
+  'goods_bnum',
+  'goods_num',
+  'freight',
+  'freight_type',
+  'freight_type2',
+  'content',
+  'take_goods',
+  'status',
+  'status2',
+  'code_url',
+] as const satisfies readonly (keyof TicketRecord)[]
+
+export function readTicket(raw: unknown): TicketRecord {
+  const r = isRecord(raw) ? raw : {}
+  const out = {} as TicketRecord
+  for (const key of TICKET_KEYS) out[key] = text(r[key])
+  return out
+}
+
+// ------------------------------------------------------------ issue
+
+/** What the ticket form sends. */
+export interface TicketForm {
+  start_site: string | number
+  end_site: string | number
+  goods_bnum: string
+  goods_num: number | string
+  freight: string
+  content: string
+  /** `TakeGoodsMode`: "1" self pick-up, "2" delivery. */
+  take_goods: string | number
+}
+
+export function newTicketForm(): TicketForm {
+  return { start_site: '', end_site: '', goods_bnum: '', goods_num: 0, freight: '0', content: '', take_goods: 1 }
+}
+
+export type TicketField = 'start_site' | 'end_site' | 'goods_bnum' | 'freight'
+
+const REQUIRED: readonly [TicketField, string][] = [
+  ['start_site', '请选择起点'],
+  ['end_site', '请选择终点'],
+  ['goods_bnum', '请输入货物编号'],
+  ['freight', '请输入运费'],
+]
+
+/** The message of each required field left empty; the piece count has none. */
+export function ticketFormErrors(form: TicketForm): Partial<Record<TicketField, string>> {
+  const out: Partial<Record<TicketField, string>> = {}
+  for (const [key, message] of REQUIRED) if (text(form[key]).trim() === '') out[key] = message
+  return out
+}
+
+/** `orderauto_add`: everything in the body, the action first. */
+export function orderautoAddCall(form: TicketForm, creds: Keys = credentials()): PostCall {
+  return {
+    variant: 'c',
+    action: 'orderauto_add',
+    credentials: {},
+    keys: {
+      com_id: creds.com_id,
+      account_id: creds.account_id,
+      token: creds.token,
+      log_type: 2,
+      goods_bnum: form.goods_bnum,
+      goods_num: form.goods_num,
+      freight: form.freight,
+      freight_type: TICKET_FREIGHT_TYPE,
+      start_site: form.start_site,
+      end_site: form.end_site,
+      content: form.content,
+      take_goods: form.take_goods,
+    },
+  }
+}
+
+/** What the printout of a ticket needs. */
+export interface IssuedTicket {
+  code_url: string
+  goods_bnum: string
+}
+
+export function readIssued(reply: ApiReply | null | undefined): IssuedTicket {
+  return { code_url: text(reply?.code_url), goods_bnum: text(reply?.goods_bnum) }
+}
+
+// ------------------------------------------------------------ route look-ups
+
+const ORDER_ADD_PATH = 'com/order_add.php'
+type Api = Pick<PageApi, 'get'>
+
+function item(v: unknown): PickerItem | null {
+  if (!isRecord(v)) return null
+  const value = typeof v.value === 'number' && Number.isFinite(v.value) ? v.value : text(v.value)
+  return { label: text(v.label), value }
+}
+
+/** The start sites (`site_set`); null when the call failed or the reply held none. */
+export async function loadTicketStarts(api: Api): Promise<PickerItem[] | null> {
+  const reply = await api.get(ORDER_ADD_PATH, 'site_set', { ...credentials() })
+  if (!reply || !Array.isArray(reply.site)) return null
+  return reply.site.map(item).filter((i): i is PickerItem => i !== null)
+}
+
+/** The first destination of a start site, or null. */
+export async function loadTicketFirstDestination(api: Api, start: string | number): Promise<PickerItem | null> {
+  const reply = await api.get(ORDER_ADD_PATH, 'order_set_site_list', { ...credentials(), start_site: start })
+  return flattenSiteTree(reply?.list)[0] ?? null
+}
+
+/** The service's goods-number proposal for a start site, or null. */
+export async function loadGoodsNumberProposal(api: Api, start: string | number): Promise<string | null> {
+  const reply = await api.get(ORDER_ADD_PATH, 'new_bnum_set', { ...credentials(), start_site: start })
+  if (!reply || reply.new_bnum === undefined || reply.new_bnum === null) return null
+  return text(reply.new_bnum)
+}
+
+// ------------------------------------------------------------ the list
+
+export function orderautoListKeys(page: number, creds: Keys = credentials()): Keys {
+  return { ...creds, page }
+}
+
+export function orderautoDelKeys(orderId: string, creds: Keys = credentials()): Keys {
+  return { ...creds, order_id: orderId }
+}
+
+export type TicketStateColour = 'red' | 'blue' | ''
+
+/** State 3 shows red, 4 blue, anything else plain. */
+export function ticketStateColour(status: unknown): TicketStateColour {
+  const n = num(status, NaN)
+  return n === 3 ? 'red' : n === 4 ? 'blue' : ''
+}
+
+/** A card's freight: "0" when the ticket has none. */
+export function ticketFreightText(freight: unknown): string {
+  const t = text(freight)
+  return t === '' ? '0' : t
+}
+

@@ -1,0 +1,244 @@
+/**
+ * What every waybill list shares: the row as list endpoints send it, the
+ * filter keys the lists send, the totals row, and the row buttons by state.
+ * Each list page picks its own columns, keys and buttons from these.
+ */
+import type { TableColumn } from '@/frame/lists/components/table'
+import { records, text, type ApiReply } from '@/frame/reply'
+import type { Keys } from '@/frame/request'
+import { isEditable } from './codes'
+
+// ------------------------------------------------------------ rows
+
+/**
+ * One waybill of any list, every value as text. The service makes the
+ * rows; lists show the values as they come and compute nothing from them.
+ * Keys a list does not use are simply absent; amounts with a "2" or "3"
+ * behind them mean what the list that sends them says.
+ */
+export interface WaybillListRow {
+  order_id: string
+  order_zzs_id?: string
+  order_state: string
+  order_state2?: string
+  third?: string
+  start_site_name?: string
+  end_site_name?: string
+  order_dd?: string
+  addtime?: string
+  addtime2?: string
+  lhfbtime?: string
+  order_state7updatetime?: string
+  order_state7updatetime2?: string
+  start_nub?: string
+  car_painum?: string
+  consignor_name?: string
+  consignor_phone?: string
+  consignee_name?: string
+  consignee_phone?: string
+  goods_name?: string
+  goods_bnum?: string
+  goods_num?: string
+  goods_weight?: string
+  goods_volume?: string
+  freight?: string
+  freight_type?: string
+  freight_type2?: string
+  Information?: string
+  delivery?: string
+  transfer?: string
+  goods_payment?: string
+  goods_insurance?: string
+  goods_payment_type?: string
+  bill?: string
+  bill2?: string
+  take_goods?: string
+  take_goods2?: string
+  delivery_is2?: string
+  freight_new?: string
+  delivery_new?: string
+  transfer_new?: string
+  goods_payment_new?: string
+  content?: string
+  content_new?: string
+  qian_moeny?: string
+  goods_payment_count?: string
+  pay_type2?: string
+  a_name?: string
+  /** The list's own suffixed amounts (`freight2`, `delivery2_time`, …). */
+  [key: string]: string | boolean | undefined
+  /** The row's tick on the pages that select rows (kept by the app). */
+  checked?: boolean
+}
+
+/**
+ * A reply row as a `WaybillListRow`: texts and numbers become text, anything
+ * else (a nested record, null) becomes empty, so no cell can show markup or
+ * "[object Object]". `checked` starts unticked.
+ */
+export function toWaybillListRow(raw: Record<string, unknown>): WaybillListRow {
+  const row: WaybillListRow = { order_id: '', order_state: '' }
+  for (const [key, v] of Object.entries(raw)) {
+    if (key === 'checked') continue
+    row[key] = text(v)
+  }
+  row.checked = false
+  return row
+}
+
+// ------------------------------------------------------------ filter keys
+
+/** The filter keys of the waybill lists, each sent as a query value; empty means no filter. */
+export interface WaybillListQuery {
+  /** 1 active waybills, 2 the recycle bin. */
+  status?: 1 | 2
+  page?: number
+  /** Pages 1 to n in one reply, in place of `page` (the waybill list's reload after an edit). */
+  pageall?: number
+  order_id?: string
+  goods_bnum?: string
+  /** Matched against shipper and consignee names. */
+  id_name?: string
+  /** Matched against shipper and consignee phones. */
+  id_tel?: string
+  start_site?: string | number
+  /** The destination; on the bin and the receiving list the "收货站点" pick. */
+  end_site?: string | number
+  order_state?: string | number
+  /** start + " - " + end, "yyyy-mm-dd" each. */
+  soso_date?: string
+  goods_name?: string
+  goods_num?: string
+  freight_type?: string | number
+  money_site?: string | number
+  soso_subject?: string | number
+}
+
+export type WaybillQueryKey = keyof WaybillListQuery
+
+/** The eleven filters of the waybill list and its totals, in the order they go out. */
+export const WAYBILL_FILTER_KEYS = [
+  'order_id',
+  'goods_bnum',
+  'id_name',
+  'id_tel',
+  'start_site',
+  'end_site',
+  'order_state',
+  'soso_date',
+  'goods_name',
+  'goods_num',
+  'freight_type',
+] as const satisfies readonly WaybillQueryKey[]
+
+/** Which keys each list request sends, in order (after the action and the credentials). */
+export const LIST_REQUEST_KEYS = {
+  /** `order_all2`: `page`, or `pageall` in its place on the reload after an edit. */
+  waybills: ['status', 'page', ...WAYBILL_FILTER_KEYS],
+  waybillsReload: ['status', 'pageall', ...WAYBILL_FILTER_KEYS],
+  /** `order_all_tongji`. */
+  waybillTotals: ['status', ...WAYBILL_FILTER_KEYS],
+  /** `order_all`, status 2. */
+  recycleBin: ['status', 'page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'end_site', 'soso_date'],
+  /** `order_receiving_all`. */
+  receiving: ['status', 'page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'end_site', 'order_state', 'soso_date'],
+  /** `order_owing_all`. */
+  debts: ['status', 'page', 'order_id', 'id_name', 'id_tel'],
+  /** `goods_payment`. */
+  payouts: ['page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'money_site', 'soso_subject', 'soso_date'],
+  /** `money_yes_list2`. */
+  receivedMoney: ['page', 'order_id', 'soso_subject', 'soso_date'],
+} as const satisfies Record<string, readonly WaybillQueryKey[]>
+
+export type ListRequest = keyof typeof LIST_REQUEST_KEYS
+
+/**
+ * The keys of one list request, in its order, every one present: a filter
+ * that is not set goes as an empty value (the key stays).
+ */
+export function listQueryKeys(list: ListRequest, query: WaybillListQuery): Keys {
+  const out: Keys = {}
+  for (const key of LIST_REQUEST_KEYS[list]) {
+    const v = query[key]
+    out[key] = v === undefined || v === null ? '' : v
+  }
+  return out
+}
+
+// ------------------------------------------------------------ totals
+
+/** One row of totals over the waybills that match the filters; every value as the service sends it. */
+export interface WaybillTotalsRow {
+  tou: string
+  order_nums: string
+  goods_nums: string
+  freightsum: string
+  freight1sum: string
+  freight2sum: string
+  freight3sum: string
+  freight4sum: string
+  Informationr_num: string
+  goods_payments: string
+  delivery_num: string
+  transfer_num: string
+  bill_nums: string
+}
+
+/** The totals fields in column order, with the waybill list's headings. */
+export const WAYBILL_TOTALS_COLUMNS = [
+  { key: 'tou', title: '' },
+  { key: 'order_nums', title: '订单量' },
+  { key: 'goods_nums', title: '货物件数' },
+  { key: 'freightsum', title: '总运费' },
+  { key: 'freight1sum', title: '提付运费' },
+  { key: 'freight2sum', title: '已付运费' },
+  { key: 'freight3sum', title: '扣付运费' },
+  { key: 'freight4sum', title: '回付运费' },
+  { key: 'Informationr_num', title: '信息费' },
+  { key: 'goods_payments', title: '货款' },
+  { key: 'delivery_num', title: '送货费' },
+  { key: 'transfer_num', title: '中转费' },
+  { key: 'bill_nums', title: '回单总计' },
+] as const satisfies readonly (TableColumn & { key: keyof WaybillTotalsRow })[]
+
+/** The totals rows of a reply's `data`; null when the reply has none (the page keeps what it shows). */
+export function readTotalsRows(reply: ApiReply | null | undefined): WaybillTotalsRow[] | null {
+  if (!reply || !Array.isArray(reply.data)) return null
+  return records(reply.data).map((r) => {
+    const row = {} as WaybillTotalsRow
+    for (const { key } of WAYBILL_TOTALS_COLUMNS) row[key] = text(r[key])
+    return row
+  })
+}
+
+// ------------------------------------------------------------ row buttons
+
+/** What a row button does; the page maps each to its handler. */
+export type RowAction = 'edit' | 'delete' | 'view' | 'print'
+
+export interface RowButton {
+  action: RowAction
+  text: string
+  /** Drawn red. */
+  danger?: boolean
+  /** Shown for a row in this state (`order_state`, compared as a number). */
+  shows(orderState: unknown): boolean
+}
+
+const always = () => true
+const beyondEditing = (state: unknown) => !isEditable(state)
+
+export const ROW_BUTTONS = {
+  edit: { action: 'edit', text: '编辑', shows: isEditable },
+  delete: { action: 'delete', text: '删除', danger: true, shows: isEditable },
+  view: { action: 'view', text: '查看', shows: beyondEditing },
+  print: { action: 'print', text: '打印', shows: always },
+} as const satisfies Record<RowAction, RowButton>
+
+/** The waybill list's buttons, in their order. */
+export const WAYBILL_LIST_BUTTONS: readonly RowButton[] = [ROW_BUTTONS.edit, ROW_BUTTONS.delete, ROW_BUTTONS.view, ROW_BUTTONS.print]
+
+/** The buttons of `buttons` that a row in `orderState` shows, in order. */
+export function rowButtons(buttons: readonly RowButton[], orderState: unknown): RowButton[] {
+  return buttons.filter((b) => b.shows(orderState))
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { fire } from '@/frame/stack'
+import { fakeService, fail, type FakeService, type RecordedRequest } from '~tests/harness/fakeService'
+import { mountPage, type MountedApp } from '~tests/harness/mountPage'
+
+const TICKET = 'pages/kaipiao/kaipiao'
+const ADD = 'com/order_add.php'
+const AUTO = 'com/order_auto.php'
+
+const FIRST_DESTINATION: Record<string, unknown> = {
+  '1': { label: '宝安站', value: 5, data: [{ label: '福永点', value: 8 }] },
+  '4': { label: '佛山站', value: 6 },
+}
+
+function service(issue: unknown = { success: 'ok', code_url: 'https://q.example/t/1', goods_bnum: '0101-1-3' }): FakeService {
+  return fakeService()
+    .on('com/print.php', 'app_print_set', '')
+    .on(ADD, 'site_set', { site: [{ label: '广州总部', value: 1 }, { label: '深圳分部', value: 4 }] })
+    .on(ADD, 'order_set_site_list', (r: RecordedRequest) => ({ list: [FIRST_DESTINATION[r.keys.start_site]].filter(Boolean) }))
+    .on(ADD, 'new_bnum_set', (r: RecordedRequest) => ({ new_bnum: `0101-${r.keys.start_site}-2` }))
+    .on(AUTO, 'orderauto_add', issue)
+}
+
+async function type(app: MountedApp, placeholder: string, value: string) {
+  await app.fill(placeholder, value)
+  app.input(placeholder)!.dispatchEvent(new FocusEvent('blur'))
+  await app.settle()
+}
+
+const issues = (app: MountedApp) => app.service.calls(AUTO, 'orderauto_add')
+const errorTexts = (app: MountedApp) => [...app.top().querySelectorAll('.van-field__error-message, .ticket__error')].map((e) => e.textContent?.trim())
+
+beforeAll(async () => {
+  await import('@/pages/kaipiao/kaipiao.vue')
+}, 30_000)
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the form', () => {
+  it('starts at the first start, its first destination and the proposed goods number', async () => {
+    const app = await mountPage(TICKET, {}, { service: service() })
+    expect(app.service.last(ADD, 'order_set_site_list')?.keys.start_site).toBe('1')
+    expect(app.text()).toContain('广州总部')
+    expect(app.text()).toContain('宝安站')
+    expect(app.input('输入货号')?.value).toBe('0101-1-2')
+    expect(app.platform.storage.snapshot().select2).toEqual({ action: 'new' })
+  })
+
+  it('a picked destination is taken on show; a new start replaces it and the goods number', async () => {
+    const app = await mountPage(TICKET, {}, { service: service() })
+    app.platform.storage.setSync('select2', { action: 'new', value: 7, label: '天河站' })
+    fire(app.page()!, 'show')
+    await app.settle()
+    expect(app.text()).toContain('天河站')
+
+    await app.click('广州总部')
+    const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)!
+    ;[...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === '深圳分部')!.click()
+    await app.settle()
+    picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.settle()
+    expect(app.text()).toContain('佛山站')
+    expect(app.text()).not.toContain('天河站')
+    expect(app.input('输入货号')?.value).toBe('0101-4-2')
+  })
+
+  it.each([
+    ['A-15', 15],
+    ['05-11-05', 4],
+    ['05-11-', 4],
+    ['05-11-2a', 4],
+    ['20', 20],
+    ['1-+7', 7],
+    ['0', 0],
+  ])('goods number %s leaves the piece count at %s', async (goodsNumber, pieces) => {
+    const app = await mountPage(TICKET, {}, { service: service() })
+    await app.fill('输入货物数量', '4')
+    await type(app, '输入货号', goodsNumber)
+    expect(app.input('输入货物数量')?.value).toBe(String(pieces))
+  })
+
+  it.each([
+    ['no goods number', (app: MountedApp) => app.fill('输入货号', ''), ['请输入货物编号']],
+    ['no freight', (app: MountedApp) => app.fill('运费/元', ''), ['请输入运费']],
+  ])('%s stops the issue at its row', async (_case, change, messages) => {
+    const app = await mountPage(TICKET, {}, { service: service() })
+    await change(app)
+    await app.click('出票')
+    expect(errorTexts(app)).toEqual(messages)
+    expect(issues(app)).toHaveLength(0)
+  })
+
+  it('without the start list the start shows "0" and the route and goods-number rules fail', async () => {
+    const app = await mountPage(TICKET, {}, { service: service().on(ADD, 'site_set', fail()) })
+    expect(app.byText('0', app.top())).toHaveLength(1)
+    await app.click('出票')
+    expect(errorTexts(app)).toEqual(['请选择起点', '请选择终点', '请输入货物编号'])
+    expect(issues(app)).toHaveLength(0)
+  })
+})
+
+describe('issuing', () => {
+  it('sends orderauto_add in wire order, always as "提付"', async () => {
+    const app = await mountPage(TICKET, {}, { service: service() })
+    await app.fill('运费/元', '35')
+    await app.fill('输入备注信息', '易碎')
+    await app.click('送货')
+    await app.click('出票')
+    expect(issues(app).map((r) => [r.query, r.body])).toEqual([
+      [
+        [],
+        [
+          ['action', 'orderauto_add'], ['com_id', '3'], ['account_id', '7'], ['token', 'tok-secret'], ['log_type', '2'],
+          ['goods_bnum', '0101-1-2'], ['goods_num', '0'], ['freight', '35'], ['freight_type', '1'],
+          ['start_site', '1'], ['end_site', '5'], ['content', '易碎'], ['take_goods', '2'],
+        ],
+      ],
+    ])
+    expect(app.dialogs.veilHistory.map((v) => v.title)).toContain('请稍候')
+  })
+
+  it('with no print type: ignores further taps and opens a fresh form 1500 ms after the toast', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const app = await mountPage(TICKET, {}, { service: service() })
+    await app.click('出票')
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '开票成功,等待打印...', icon: 'loading', duration: 1500 })
+    await app.click('出票')
+    expect(issues(app)).toHaveLength(1)
+    const before = app.page()
+    await app.advance(1499)
+    expect(app.page()).toBe(before)
+    await app.advance(1)
+    expect(app.page()).not.toBe(before)
+    expect(app.path()).toBe(TICKET)
+    expect(app.pages()).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal shows its tips', { success: 'no', tips: '终点站未开通' }, { title: '终点站未开通', icon: 'none' }],
+    ['a transport failure', fail(), { title: '请检查网络', icon: 'error', duration: 4000 }],
+  ])('%s, keeps the form and lets "出票" send again', async (_case, answer, toast) => {
+    const app = await mountPage(TICKET, {}, { service: service(answer) })
+    await app.fill('运费/元', '35')
+    await app.click('出票')
+    expect(app.dialogs.toasts.at(-1)).toMatchObject(toast)
+    expect(app.dialogs.veil).toBeNull()
+    expect(app.input('运费/元')?.value).toBe('35')
+    await app.click('出票')
+    expect(issues(app)).toHaveLength(2)
+  })
+})
