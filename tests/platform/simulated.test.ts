@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSimulatedPlatform } from '@/platform/simulated'
+import { createSimulatedPlatform, missingPart } from '@/platform/simulated'
 
 afterEach(() => void vi.useRealTimers())
 
@@ -121,8 +121,8 @@ describe('simulated device and storage', () => {
     expect(p.installer.installs).toEqual([])
   })
 
-  it('names a device part nobody supplied when it is used', () => {
-    const p = createSimulatedPlatform()
-    expect(() => (p.bluetooth as unknown as { open(): void }).open()).toThrow(/no bluetooth/)
+  it('names a stand-in device part when it is used', () => {
+    const bluetooth = missingPart<{ open(): void }>('bluetooth')
+    expect(() => bluetooth.open()).toThrow(/no bluetooth/)
   })
 })
