@@ -133,9 +133,9 @@ export const WAYBILL_FILTER_KEYS = [
 
 /** Which keys each list request sends, in order (after the action and the credentials). */
 export const LIST_REQUEST_KEYS = {
-  /** `order_all2`: `page`, or `pageall` in its place on the reload after an edit. */
-  waybills: ['status', 'page', ...WAYBILL_FILTER_KEYS],
-  waybillsReload: ['status', 'pageall', ...WAYBILL_FILTER_KEYS],
+  /** `order_all2`: the filters, then `page`, or `pageall` in its place on the reload after an edit. */
+  waybills: ['status', ...WAYBILL_FILTER_KEYS, 'page'],
+  waybillsReload: ['status', ...WAYBILL_FILTER_KEYS, 'pageall'],
   /** `order_all_tongji`. */
   waybillTotals: ['status', ...WAYBILL_FILTER_KEYS],
   /** `order_all`, status 2. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '@/frame/lifecycle'
 import { registerPage } from '@/frame/routes'
-import { nav } from '@/frame/stack'
+import { nav, userBack } from '@/frame/stack'
 import { fakeService, fail, late, type Answer, type FakeService, type RecordedRequest } from '~tests/harness/fakeService'
 import { mountPage, settle, type MountedApp } from '~tests/harness/mountPage'
 
@@ -13,6 +13,10 @@ const ADD = 'com/order_add.php'
 
 // The list beneath: records what the edit page asks of it.
 const fastCalls: unknown[] = []
+// A page that offers the edit page nothing.
+const PLAIN = 'pages/fahuoset/recycleBin/recycleBin'
+registerPage(PLAIN, async () => ({ default: defineComponent({ render: () => h('p', 'plain') }) }))
+
 registerPage(LIST, async () => ({
   default: defineComponent({
     setup() {
@@ -407,6 +411,24 @@ describe('saving', () => {
     expect(fastCalls).toEqual([{ pageall: '3', wh: '420' }])
     expect(app.path()).toBe(LIST)
     expect(edits(app)).toHaveLength(1)
+  })
+
+  it('left by hand before the delay ends: nothing reloads and nothing more goes back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const app = await mountPage(EDIT, QUERY, { service: service(), beneath: ['/pages/index/index', '/' + LIST] })
+    await submit(app)
+    userBack()
+    await app.advance(1500)
+    expect(fastCalls).toEqual([])
+    expect(app.pages().map((p) => p.path)).toEqual(['pages/index/index', LIST])
+  })
+
+  it('over a page that offers no reload, still goes back after the save', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const app = await mountPage(EDIT, QUERY, { service: service(), beneath: ['/' + PLAIN] })
+    await submit(app)
+    await app.advance(1500)
+    expect(app.path()).toBe(PLAIN)
   })
 })
 

@@ -156,6 +156,12 @@ describe('filling the read-only form', () => {
     expect(app.text()).not.toContain('提交')
   })
 
+  it('carries the required mark on the starred rows only', async () => {
+    const app = await open()
+    const marked = [...app.top().querySelectorAll('.van-field__label--required')].map((e) => e.textContent?.trim())
+    expect(marked).toEqual(['起点', '终点', '车次', '收货人', '收货电话', '发货人', '发货电话', '货物名称', '货物编号', '货物数量', '运费'])
+  })
+
   it('shows no trip row for a waybill without a plate until a destination with trips is chosen', async () => {
     const svc = service({ ...WAYBILL, car_painum: '', carid: '' })
     const app = await open(svc)

@@ -289,6 +289,7 @@ describe('adding money', () => {
     ['an amount with one decimal', { amount: '100.5' }, '必须是小数点后两位的金额'],
     ['an amount with three decimals', { amount: '1.234' }, '必须是小数点后两位的金额'],
     ['no amount', { amount: '' }, '必须是小数点后两位的金额'],
+    ['an amount without digits before the point', { amount: '.50' }, '必须是小数点后两位的金额'],
   ])('sends nothing for %s', async (_name, typed, message) => {
     const app = await open()
     await fillMoney(app, typed)
@@ -296,6 +297,15 @@ describe('adding money', () => {
     expect(app.dialogs.toasts.map((t) => t.title)).toEqual([message])
     expect(app.dialogs.toasts.at(-1)?.icon).toBe('none')
     expect(app.service.calls(MONEY, 'money_yes_add')).toHaveLength(0)
+  })
+
+  it.each(['+3.00', '0.50', '100'])('sends the amount %s exactly as typed', async (amount) => {
+    const app = await open()
+    await fillMoney(app, { amount })
+    expect(app.input('请输入金额/元')!.value).toBe(amount)
+    await app.click('提交')
+    const body = app.service.last(MONEY, 'money_yes_add')!.body
+    expect(body.find(([k]) => k === 'money_price')).toEqual(['money_price', amount])
   })
 
   it('keeps the popup and what was typed on a refusal, and reads nothing again', async () => {

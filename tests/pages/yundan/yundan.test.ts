@@ -172,7 +172,7 @@ describe('rows', () => {
 describe('filters', () => {
   it('every rows and totals request sends all eleven filter keys in order', async () => {
     const app = await mountPage(LIST, {}, { service: service() })
-    expect(lastRows(app).query.map(([k]) => k)).toEqual([...CREDS, 'status', 'page', ...ELEVEN])
+    expect(lastRows(app).query.map(([k]) => k)).toEqual([...CREDS, 'status', ...ELEVEN, 'page'])
     expect(lastRows(app).keys).toMatchObject({ status: '1', page: '1', order_id: '', freight_type: '' })
     expect(app.service.last(ORDER, 'order_all_tongji')!.query.map(([k]) => k)).toEqual([...CREDS, 'status', ...ELEVEN])
     expect(app.service.last('com/order_add.php', 'order_set_site_list')!.query.map(([k]) => k)).toEqual(CREDS)
@@ -355,7 +355,7 @@ describe('fast, the reload after an edit', () => {
     await app.settle()
     expect(rowsCalls(app)).toHaveLength(2)
     const reload = lastRows(app)
-    expect(reload.query.map(([k]) => k)).toEqual([...CREDS, 'status', 'pageall', ...ELEVEN])
+    expect(reload.query.map(([k]) => k)).toEqual([...CREDS, 'status', ...ELEVEN, 'pageall'])
     expect(reload.keys.pageall).toBe('3')
     expect(orderIds(app)).toHaveLength(60)
     expect(orderIds(app)[0]).toBe('100')
