@@ -1,11 +1,10 @@
 /**
  * The company's customer book (com/customer.php): shippers and consignees
  * with their phone, site, usual goods and bank account. The book page lists
- * and edits them; the waybill forms' customer pickers search them with
- * `customer_set` on com/order_add.php.
+ * and edits them (the waybill forms' pickers search them on their own).
  */
 import type { PickerItem } from '@/frame/lists'
-import { isRecord, records, text, type ApiReply } from '@/frame/reply'
+import { isRecord, text } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const CUSTOMER_PATH = 'com/customer.php'
@@ -158,30 +157,4 @@ export function customerDelCall(id: string, creds: Keys = credentials()): PostCa
     credentials: {},
     keys: { id, com_id: creds.com_id, account_id: creds.account_id, token: creds.token },
   }
-}
-
-// ------------------------------------------------------------ picker look-up
-
-export const CUSTOMER_SET_PATH = 'com/order_add.php'
-
-/** The part of a customer the waybill pickers show and hand over. */
-export interface CustomerPick {
-  id: string
-  customer_name: string
-  customer_phone: string
-}
-
-/**
- * `customer_set` keys: consignees of a destination site, or consignors of a
- * start site, matching `keyword`.
- */
-export function customerSetKeys(type: CustomerTypeCode, siteId: unknown, keyword: string, logType: unknown = 2, creds: Keys = credentials()): Keys {
-  const siteKey = type === CONSIGNEE ? 'end_site' : 'start_site'
-  return { ...creds, customer_type: type, [siteKey]: text(siteId), keyword, log_type: text(logType, '2') }
-}
-
-/** The matches of a `customer_set` reply, or null when the reply carries no list. */
-export function readCustomerPicks(reply: ApiReply | null | undefined): CustomerPick[] | null {
-  if (!reply || !Array.isArray(reply.list)) return null
-  return records(reply.list).map((r) => ({ id: text(r.id), customer_name: text(r.customer_name), customer_phone: text(r.customer_phone) }))
 }

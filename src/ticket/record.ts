@@ -3,8 +3,6 @@
  * route, goods number, pieces, freight, remark and pick-up mode. Its QR code
  * (`code_url`) lets the shipper fill in the rest on the service's side.
  */
-import type { PageApi } from '@/frame/api'
-import { flattenSiteTree, type PickerItem } from '@/frame/lists'
 import { isRecord, num, text, type ApiReply } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
 
@@ -125,37 +123,6 @@ export interface IssuedTicket {
 
 export function readIssued(reply: ApiReply | null | undefined): IssuedTicket {
   return { code_url: text(reply?.code_url), goods_bnum: text(reply?.goods_bnum) }
-}
-
-// ------------------------------------------------------------ route look-ups
-
-const ORDER_ADD_PATH = 'com/order_add.php'
-type Api = Pick<PageApi, 'get'>
-
-function item(v: unknown): PickerItem | null {
-  if (!isRecord(v)) return null
-  const value = typeof v.value === 'number' && Number.isFinite(v.value) ? v.value : text(v.value)
-  return { label: text(v.label), value }
-}
-
-/** The start sites (`site_set`); null when the call failed or the reply held none. */
-export async function loadTicketStarts(api: Api): Promise<PickerItem[] | null> {
-  const reply = await api.get(ORDER_ADD_PATH, 'site_set', { ...credentials() })
-  if (!reply || !Array.isArray(reply.site)) return null
-  return reply.site.map(item).filter((i): i is PickerItem => i !== null)
-}
-
-/** The first destination of a start site, or null. */
-export async function loadTicketFirstDestination(api: Api, start: string | number): Promise<PickerItem | null> {
-  const reply = await api.get(ORDER_ADD_PATH, 'order_set_site_list', { ...credentials(), start_site: start })
-  return flattenSiteTree(reply?.list)[0] ?? null
-}
-
-/** The service's goods-number proposal for a start site, or null. */
-export async function loadGoodsNumberProposal(api: Api, start: string | number): Promise<string | null> {
-  const reply = await api.get(ORDER_ADD_PATH, 'new_bnum_set', { ...credentials(), start_site: start })
-  if (!reply || reply.new_bnum === undefined || reply.new_bnum === null) return null
-  return text(reply.new_bnum)
 }
 
 // ------------------------------------------------------------ the list

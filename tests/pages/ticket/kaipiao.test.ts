@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { fire } from '@/frame/stack'
-import { fakeService, fail, type FakeService, type RecordedRequest } from '~tests/harness/fakeService'
+import { fakeService, fail, held, type FakeService, type RecordedRequest } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 
 const TICKET = 'pages/kaipiao/kaipiao'
@@ -25,6 +26,24 @@ async function type(app: MountedApp, placeholder: string, value: string) {
   await app.fill(placeholder, value)
   app.input(placeholder)!.dispatchEvent(new FocusEvent('blur'))
   await app.settle()
+}
+
+/** A few rounds of rendering, without waiting for the requests under way. */
+async function render() {
+  for (let i = 0; i < 3; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+async function chooseStart(app: MountedApp, shown: string, label: string, wait: () => Promise<void> = () => app.settle()) {
+  app.byText(shown, app.top())[0].click()
+  await wait()
+  const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)!
+  ;[...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === label)!.click()
+  await wait()
+  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await wait()
 }
 
 const issues = (app: MountedApp) => app.service.calls(AUTO, 'orderauto_add')
@@ -55,15 +74,28 @@ describe('the form', () => {
     await app.settle()
     expect(app.text()).toContain('天河站')
 
-    await app.click('广州总部')
-    const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)!
-    ;[...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === '深圳分部')!.click()
-    await app.settle()
-    picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await app.settle()
+    await chooseStart(app, '广州总部', '深圳分部')
     expect(app.text()).toContain('佛山站')
     expect(app.text()).not.toContain('天河站')
     expect(app.input('输入货号')?.value).toBe('0101-4-2')
+  })
+
+  it('late replies for a start left meanwhile change nothing', async () => {
+    const dest = held()
+    const bnum = held()
+    const svc = service()
+    svc
+      .on(ADD, 'order_set_site_list', { list: [FIRST_DESTINATION['1']] }, dest, { list: [FIRST_DESTINATION['1']] })
+      .on(ADD, 'new_bnum_set', { new_bnum: '0101-1-2' }, bnum, { new_bnum: '0101-1-9' })
+    const app = await mountPage(TICKET, {}, { service: svc })
+    await chooseStart(app, '广州总部', '深圳分部', render)
+    await chooseStart(app, '深圳分部', '广州总部', render)
+    dest.hold.resolve({ list: [FIRST_DESTINATION['4']] })
+    bnum.hold.resolve({ new_bnum: '0101-4-2' })
+    await app.settle()
+    expect(app.text()).toContain('宝安站')
+    expect(app.text()).not.toContain('佛山站')
+    expect(app.input('输入货号')?.value).toBe('0101-1-9')
   })
 
   it.each([
