@@ -79,6 +79,11 @@ export function allSites(tree: SiteNode[]): SiteNode[] {
   return out
 }
 
+/** The name of the site with this id anywhere in the tree; "" for none. */
+export function siteName(tree: SiteNode[], id: string): string {
+  return allSites(tree).find((s) => String(s.value) === id)?.label ?? ''
+}
+
 export function sampleAccounts(s: StandinSettings): Account[] {
   return [
     { account_id: 1, com_id: COMPANY_ID, site_id: 1, account_type: ADMIN_TYPE, a_name: '张经理', a_phone: s.phone, clientid: '' },

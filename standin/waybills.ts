@@ -16,7 +16,7 @@
  * Coded fields are stored as codes; the texts (`order_state2`,
  * `freight_type2`, …) are made when a row or record is read out.
  */
-import { allSites, COMPANY_ID, type Account, type SiteNode } from './data'
+import { COMPANY_ID, siteName, type Account, type SiteNode } from './data'
 import { slice, type StandinState } from './state'
 
 /** The `order_add` keys the store keeps as text, in the wire order. */
@@ -240,13 +240,9 @@ export function proposedBnum(state: StandinState, now = new Date()): string {
   return `${pad(now.getDate())}-${waybillStore(state).nextId % 1000}-1`
 }
 
-function siteName(state: StandinState, id: string): string {
-  if (id === '') return ''
-  return allSites(state.sites).find((s) => String(s.value) === id)?.label ?? ''
-}
 
 export function siteExists(state: StandinState, id: string): boolean {
-  return siteName(state, id) !== ''
+  return siteName(state.sites, id) !== ''
 }
 
 /** The destinations offered for a start: every site but the start itself. */
@@ -415,8 +411,8 @@ export function listRow(state: StandinState, w: StoredWaybill): Record<string, s
     addtime: w.addtime,
     start_nub: w.car_star,
     car_painum: trip?.label ?? '',
-    start_site_name: siteName(state, w.start_site),
-    end_site_name: w.third || siteName(state, w.end_site),
+    start_site_name: siteName(state.sites, w.start_site),
+    end_site_name: w.third || siteName(state.sites, w.end_site),
     consignor_name: w.consignor_name,
     consignor_phone: w.consignor_phone,
     consignee_name: w.consignee_name,
@@ -509,8 +505,8 @@ export function waybillRecord(state: StandinState, w: StoredWaybill): Record<str
   for (const k of [...WAYBILL_FIELDS, ...EDIT_ONLY_FIELDS]) out[k] = w[k]
   return {
     ...out,
-    start_site_name: siteName(state, w.start_site),
-    end_site_name: siteName(state, w.end_site),
+    start_site_name: siteName(state.sites, w.start_site),
+    end_site_name: siteName(state.sites, w.end_site),
     car_painum: trip?.label ?? '',
     carid: w.car_star,
     consignor_bank_name: BANKS.find((b) => String(b.value) === w.consignor_bank_id)?.label ?? '',
@@ -595,8 +591,8 @@ export function capitalAmount(value: number): string {
 
 /** The `WaybillPrintRecord` of `print_order_template`: display texts only. */
 export function printTemplate(state: StandinState, w: StoredWaybill): Record<string, string> {
-  const start = siteName(state, w.start_site)
-  const end = w.third || siteName(state, w.end_site)
+  const start = siteName(state.sites, w.start_site)
+  const end = w.third || siteName(state.sites, w.end_site)
   const total = amount(w.freight) + amount(w.delivery) + amount(w.goods_payment)
   const unit = (v: string, u: string) => (amount(v) > 0 ? `${v}${u}` : '')
   return {

@@ -4,7 +4,7 @@
  * and edits them (the waybill forms' pickers search them on their own).
  */
 import type { PickerItem } from '@/frame/lists'
-import { isRecord, text } from '@/frame/reply'
+import { text, textRecord } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const CUSTOMER_PATH = 'com/customer.php'
@@ -58,10 +58,7 @@ const CUSTOMER_KEYS = [
 
 /** A listed row as plain texts; a missing or odd field reads as ''. */
 export function readCustomer(raw: unknown): CustomerRecord {
-  const r = isRecord(raw) ? raw : {}
-  const out = {} as CustomerRecord
-  for (const key of CUSTOMER_KEYS) out[key] = text(r[key])
-  return out
+  return textRecord(raw, CUSTOMER_KEYS)
 }
 
 /** What the table shows: "发货人" for "1", "收货人" for any other code. */

@@ -52,3 +52,11 @@ export function records(v: unknown): Record<string, unknown>[] {
 export function record(v: unknown): Record<string, unknown> {
   return isRecord(v) ? v : {}
 }
+
+/** A record of the service read as the texts of `keys`: a missing or odd value reads as "". */
+export function textRecord<K extends string>(v: unknown, keys: readonly K[]): Record<K, string> {
+  const r = record(v)
+  const out = {} as Record<K, string>
+  for (const key of keys) out[key] = text(r[key])
+  return out
+}

@@ -3,7 +3,7 @@
  * route, goods number, pieces, freight, remark and pick-up mode. Its QR code
  * (`code_url`) lets the shipper fill in the rest on the service's side.
  */
-import { isRecord, num, text, type ApiReply } from '@/frame/reply'
+import { num, text, textRecord, type ApiReply } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const TICKET_PATH = 'com/order_auto.php'
@@ -52,10 +52,7 @@ const TICKET_KEYS = [
 ] as const satisfies readonly (keyof TicketRecord)[]
 
 export function readTicket(raw: unknown): TicketRecord {
-  const r = isRecord(raw) ? raw : {}
-  const out = {} as TicketRecord
-  for (const key of TICKET_KEYS) out[key] = text(r[key])
-  return out
+  return textRecord(raw, TICKET_KEYS)
 }
 
 // ------------------------------------------------------------ issue

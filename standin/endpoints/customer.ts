@@ -2,7 +2,7 @@
  * com/customer.php: the company's customer book; and com/order_add.php
  * `customer_set`, the look-up of the waybill forms' customer pickers.
  */
-import { allSites } from '../data'
+import { allSites, siteName } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
@@ -70,12 +70,9 @@ function sampleCustomers(): Customer[] {
 
 const book = (s: StandinState) => slice(s, 'customers', () => ({ rows: sampleCustomers(), nextId: 15 }))
 
-function siteName(state: StandinState, id: string): string {
-  return allSites(state.sites).find((s) => String(s.value) === id)?.label ?? ''
-}
 
 function asRow(state: StandinState, c: Customer) {
-  return { ...c, site_name: siteName(state, c.customer_site) }
+  return { ...c, site_name: siteName(state.sites, c.customer_site) }
 }
 
 route(PATH, 'customer_all', ({ state, text }) => {
@@ -100,7 +97,7 @@ function checked(ctx: SignedInCtx): Omit<Customer, 'id'> | string {
   for (const key of FIELDS) out[key] = ctx.text(key).trim()
   if (!out.customer_type || !out.customer_site || !out.customer_name || !out.customer_phone) return '前四项为必填项！'
   if (out.customer_type !== '1' && out.customer_type !== '2') return '客户类型不正确'
-  if (!siteName(ctx.state, out.customer_site)) return '站点不存在'
+  if (!siteName(ctx.state.sites, out.customer_site)) return '站点不存在'
   return out
 }
 

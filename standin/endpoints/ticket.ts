@@ -1,5 +1,5 @@
 /** com/order_auto.php: self-service tickets, issued, listed and deleted. */
-import { allSites } from '../data'
+import { siteName } from '../data'
 import { route } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
@@ -27,15 +27,12 @@ interface Ticket {
 
 const tickets = (s: StandinState) => slice(s, 'tickets', () => ({ rows: [] as Ticket[], next: 1 }))
 
-function siteName(state: StandinState, id: string): string {
-  return allSites(state.sites).find((s) => String(s.value) === id)?.label ?? ''
-}
 
 function asRow(state: StandinState, t: Ticket) {
   return {
     ...t,
-    start_site_name: siteName(state, t.start_site),
-    end_site_name: siteName(state, t.end_site),
+    start_site_name: siteName(state.sites, t.start_site),
+    end_site_name: siteName(state.sites, t.end_site),
     freight_type2: FREIGHT_TYPES[t.freight_type] ?? '',
     status2: STATES[t.status] ?? '',
   }
@@ -43,8 +40,8 @@ function asRow(state: StandinState, t: Ticket) {
 
 route(PATH, 'orderauto_add', ({ state, text, account }) => {
   const v = (k: string) => text(k).trim()
-  if (!siteName(state, v('start_site'))) return refuse('请选择起点')
-  if (!siteName(state, v('end_site'))) return refuse('请选择终点')
+  if (!siteName(state.sites, v('start_site'))) return refuse('请选择起点')
+  if (!siteName(state.sites, v('end_site'))) return refuse('请选择终点')
   if (!v('goods_bnum')) return refuse('请输入货物编号')
   if (v('freight') === '' || !Number.isFinite(Number(v('freight')))) return refuse('请输入运费')
   if (v('goods_num') !== '' && !/^\d+$/.test(v('goods_num'))) return refuse('货物数量不正确')

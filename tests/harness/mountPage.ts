@@ -155,6 +155,23 @@ export async function mountPage(path: string, query: Record<string, string | num
       input.dispatchEvent(new Event('change', { bubbles: true }))
       await settle()
     },
+    /** Opens the shown select whose placeholder is `placeholder`, picks `label` (or keeps the picker's own choice) and confirms. */
+    async choose(placeholder: string, label?: string) {
+      const field = [...top().querySelectorAll<HTMLElement>(`[placeholder="${placeholder}"]`)].find(visible)
+      if (!field) throw new Error(`no shown input with placeholder "${placeholder}"`)
+      field.click()
+      await settle()
+      const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)
+      if (!picker) throw new Error(`"${placeholder}" opened no picker`)
+      if (label !== undefined) {
+        const option = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === label)
+        if (!option) throw new Error(`no option "${label}" under "${placeholder}"`)
+        option.click()
+        await settle()
+      }
+      picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+      await settle()
+    },
     input(placeholder: string): HTMLInputElement | null {
       return top().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)
     },

@@ -67,17 +67,6 @@ async function type(app: MountedApp, placeholder: string, value: string) {
   await app.settle()
 }
 
-async function choose(app: MountedApp, placeholder: string, label: string) {
-  input(app, placeholder).click()
-  await app.settle()
-  const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)!
-  const option = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === label)
-  if (!option) throw new Error(`no option "${label}"`)
-  option.click()
-  await app.settle()
-  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.settle()
-}
 
 const bodyKeys = (app: MountedApp, action: string) => Object.fromEntries(app.service.last(PATH, action)?.body ?? [])
 
@@ -87,8 +76,8 @@ async function openAdd(app: MountedApp) {
 }
 
 async function fillRequired(app: MountedApp, skip?: string) {
-  if (skip !== 'type') await choose(app, '请选择类型', '收货人')
-  if (skip !== 'site') await choose(app, '请选择站点', '白云站')
+  if (skip !== 'type') await app.choose('请选择类型', '收货人')
+  if (skip !== 'site') await app.choose('请选择站点', '白云站')
   if (skip !== 'name') await type(app, '输入姓名', '李四')
   if (skip !== 'phone') await type(app, '输入手机号', '13900000000')
 }
@@ -209,8 +198,8 @@ describe('saving', () => {
   it('a search\'s type and site carry over into the add popup', async () => {
     const app = await mountPage(BOOK, {}, { service: service() })
     await app.click('搜索&添加')
-    await choose(app, '请选择类型', '收货人')
-    await choose(app, '请选择站点', '广州总部')
+    await app.choose('请选择类型', '收货人')
+    await app.choose('请选择站点', '广州总部')
     await app.click('搜索')
     expect(app.service.last(PATH, 'customer_all')?.keys).toMatchObject({ customer_type: '2', customer_site: '1' })
     await openAdd(app)

@@ -86,17 +86,6 @@ const radioOn = (app: MountedApp, label: string) =>
   app.byText(label, app.top()).some((e) => e.closest('.van-radio')?.querySelector('.van-radio__icon--checked'))
 const posts = (app: MountedApp) => app.service.requests.filter((r) => r.method !== 'GET')
 
-async function choose(app: MountedApp, placeholder: string, label: string) {
-  app.input(placeholder)!.click()
-  await app.settle()
-  const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)!
-  const option = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === label)
-  if (!option) throw new Error(`no option "${label}"`)
-  option.click()
-  await app.settle()
-  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.settle()
-}
 
 /** Another page on top and back again: the page is shown a second time. */
 async function showAgain(app: MountedApp) {
@@ -167,7 +156,7 @@ describe('filling the read-only form', () => {
     const app = await open(svc)
     expect(app.input('请选择车次')).toBeNull()
 
-    await choose(app, '请选择终点', '株洲站')
+    await app.choose('请选择终点', '株洲站')
     expect(svc.last(ADD, 'car_star_set')?.query).toEqual([
       ['action', 'car_star_set'],
       ['com_id', '3'],
@@ -177,11 +166,11 @@ describe('filling the read-only form', () => {
       ['start_site', '1'],
     ])
     expect(value(app, '请选择终点')).toBe('株洲站')
-    await choose(app, '请选择车次', '湘A00001')
+    await app.choose('请选择车次', '湘A00001')
     expect(value(app, '请选择车次')).toBe('湘A00001')
 
     svc.on(ADD, 'car_star_set', { success: 'ok' })
-    await choose(app, '请选择终点', '长沙站')
+    await app.choose('请选择终点', '长沙站')
     expect(app.input('请选择车次')).toBeNull()
   })
 
@@ -225,9 +214,9 @@ describe('filling the read-only form', () => {
     await app.fill('输入收货人姓名', '王某')
     await app.fill('运费/元', '300')
     await app.fill('输入备注信息', '改了')
-    await choose(app, '请选择起点', '深圳站')
-    await choose(app, '请选择终点', '株洲站')
-    await choose(app, '请选择车次', '湘A00001')
+    await app.choose('请选择起点', '深圳站')
+    await app.choose('请选择终点', '株洲站')
+    await app.choose('请选择车次', '湘A00001')
     await app.click('签回单', app.byText('签回单', app.top()).length - 1)
     await app.click('自提')
     await showAgain(app)

@@ -157,17 +157,6 @@ describe('loading the view', () => {
   })
 })
 
-async function choose(app: MountedApp, placeholder: string, label: string) {
-  app.top().querySelector<HTMLElement>(`[placeholder="${placeholder}"]`)!.click()
-  await app.settle()
-  const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)!
-  const option = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === label)
-  if (!option) throw new Error(`no option "${label}"`)
-  option.click()
-  await app.settle()
-  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.settle()
-}
 
 async function typeRemark(app: MountedApp, value: string) {
   const box = app.top().querySelector<HTMLTextAreaElement>('.view__remark textarea')!
@@ -239,7 +228,7 @@ describe('adding money', () => {
     await app.click('支出')
     // the fee type radio, below the detail table's label of the same text
     await app.click('送货费', app.byText('送货费').length - 1)
-    if (method) await choose(app, '请选择付款方式', method)
+    if (method) await app.choose('请选择付款方式', method)
     await app.fill('请输入金额/元', amount)
     await app.fill('请输入备注', note)
   }

@@ -25,23 +25,6 @@ function service(...pages: unknown[]): FakeService {
 const ids = (app: MountedApp) => [...app.top().querySelectorAll('tbody tr')].map((tr) => tr.querySelector('td')?.textContent?.trim())
 const lastRows = (app: MountedApp) => app.service.calls(ORDER, 'order_all').at(-1)!
 
-function shownInput(app: MountedApp, placeholder: string): HTMLInputElement {
-  const el = app.top().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)
-  if (!el) throw new Error(`no input "${placeholder}"`)
-  return el
-}
-
-async function choose(app: MountedApp, placeholder: string, label?: string) {
-  shownInput(app, placeholder).click()
-  await app.settle()
-  const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)!
-  if (label) {
-    ;[...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === label)!.click()
-    await app.settle()
-  }
-  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.settle()
-}
 
 describe('the bin list', () => {
   it('loads page 1 of status 2 with its eight keys when ready, car plates as text', async () => {
@@ -58,8 +41,8 @@ describe('the bin list', () => {
   it('sends the "收货站点" pick as end_site, and no range while only a start date is picked', async () => {
     const app = await mountPage(BIN, {}, { service: service() })
     await app.click('查找运单')
-    await choose(app, '请选择收货站点', '白云站')
-    await choose(app, '开始时间')
+    await app.choose('请选择收货站点', '白云站')
+    await app.choose('开始时间')
     await app.click('搜索')
     expect(lastRows(app).keys).toMatchObject({ end_site: '2', soso_date: '', page: '1' })
   })

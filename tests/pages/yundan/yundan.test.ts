@@ -67,19 +67,6 @@ async function type(app: MountedApp, placeholder: string, value: string) {
   await app.settle()
 }
 
-async function choose(app: MountedApp, placeholder: string, label?: string) {
-  shownInput(app, placeholder).click()
-  await app.settle()
-  const picker = [...document.querySelectorAll<HTMLElement>('.van-picker')].at(-1)!
-  if (label) {
-    const option = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === label)
-    if (!option) throw new Error(`no option "${label}"`)
-    option.click()
-    await app.settle()
-  }
-  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.settle()
-}
 
 async function openSearch(app: MountedApp) {
   await app.click('查找&装车')
@@ -202,7 +189,7 @@ describe('filters', () => {
   ])('the select "%s" shows "%s" and sends %s = %s', async (placeholder, label, key, sent) => {
     const app = await mountPage(LIST, {}, { service: service() })
     await openSearch(app)
-    await choose(app, placeholder, label)
+    await app.choose(placeholder, label)
     expect(shownInput(app, placeholder).value).toBe(label)
     await app.click('搜索')
     expect(lastRows(app).keys[key]).toBe(sent)
@@ -224,8 +211,8 @@ describe('filters', () => {
   it('the two dates go out as one range', async () => {
     const app = await mountPage(LIST, {}, { service: service() })
     await openSearch(app)
-    await choose(app, '开始时间')
-    await choose(app, '结束时间')
+    await app.choose('开始时间')
+    await app.choose('结束时间')
     await app.click('搜索')
     expect(lastRows(app).keys.soso_date).toBe(`${today()} - ${today()}`)
   })
@@ -257,12 +244,12 @@ describe('filters', () => {
       ['输入订单号', '1'], ['输入货物编号', '2'], ['输入货物名称', '茶叶'], ['输入货物数量', '4'], ['输入收发货人姓名', '王'], ['输入收发货人电话', '137'],
     ]
     for (const [p, v] of typedValues) await type(app, p, v)
-    await choose(app, '请选择收货站点', '白云站')
-    await choose(app, '请选择卸货站点', '宝安站')
-    await choose(app, '请选择货物状态', '已装车')
-    await choose(app, '请选择运费状态', '已付')
-    await choose(app, '开始时间')
-    await choose(app, '结束时间')
+    await app.choose('请选择收货站点', '白云站')
+    await app.choose('请选择卸货站点', '宝安站')
+    await app.choose('请选择货物状态', '已装车')
+    await app.choose('请选择运费状态', '已付')
+    await app.choose('开始时间')
+    await app.choose('结束时间')
     await app.click('搜索')
     vi.useFakeTimers({ shouldAdvanceTime: false })
     fire(app.page()!, 'pullDown')
