@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '~tests/harness/mountPage'
-import { ADD, FAHUO, fillRequired, formService, input } from './fixtures'
+import { SimulatedBluetooth } from '@/platform/simulated/bluetooth'
+import { ADD, FAHUO, fillRequired, formService, input, type } from './fixtures'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -49,5 +50,34 @@ describe('the print choices the settings offer', () => {
     const boxes = [...app.top().querySelectorAll<HTMLElement>('.van-checkbox')].filter((b) => b.textContent?.startsWith('打印'))
     expect(boxes.map((b) => [b.textContent?.trim(), b.getAttribute('aria-checked')])).toEqual(offered.map((t) => [t, 'true']))
     expect(app.input('输入小票打印数量') !== null).toBe(copies)
+  })
+})
+
+describe('label copies through the real print dispatch', () => {
+  const LABEL = '66:12:A0:00:00:02'
+  const template = { success: 'ok', list: { order_id: 'W1001', goods_name: '家具', goods_bnum: '06-01-2', goods_num: '2' } }
+
+  it.each([
+    ['taken from the piece count', false, 2],
+    ['emptied by hand', true, 0],
+  ])('labels only, copies %s: %i labels print, then a fresh form', async (_case, emptied, printed) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const bluetooth = new SimulatedBluetooth()
+    const service = formService()
+      .on('com/print.php', 'app_print_set', { dytype: '1', did1: '', name1: '', did2: LABEL, name2: '标签机', width: '60', height: '40' })
+      .on('com/order.php', 'print_order_template', template)
+    const app = await mountPage(FAHUO, {}, { service, platform: { bluetooth } })
+    await fillRequired(app)
+    await type(app, '输入货物编号', '06-01-2')
+    expect(input(app, '输入小票打印数量').value).toBe('2')
+    if (emptied) await app.fill('输入小票打印数量', '')
+    const before = app.page()
+    await app.click('提交')
+    await app.advance(0)
+    expect(app.byText('打印')).toHaveLength(1)
+    await app.advance(20000)
+    expect(bluetooth.printer(LABEL)?.labels().labels ?? []).toHaveLength(printed)
+    expect(app.page()).not.toBe(before)
+    expect(app.service.calls(ADD, 'order_add')).toHaveLength(1)
   })
 })

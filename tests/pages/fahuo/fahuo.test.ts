@@ -451,7 +451,15 @@ describe('changing the start', () => {
   it('proposes new numbers and the new first destination, which a trip to a picker does not undo', async () => {
     const app = await open()
     await type(app, '输入货物编号', '手填-7')
+    const before = app.service.requests.length
     await choose(app, input(app, '起点'), '深圳分部')
+    // a chosen start asks for its clerks first
+    expect(app.service.requests.slice(before).map((r) => [r.action, r.keys.start_site])).toEqual([
+      ['site_yewuyuan_huajiayuan', '4'],
+      ['order_set_site_list', '4'],
+      ['new_order_id_site', undefined],
+      ['new_bnum_set', '4'],
+    ])
     expect(input(app, '终点').value).toBe('宝安站')
     expect(input(app, '输入货物编号').value).toBe('06-04-1')
     expect(app.service.last(ADD, 'site_yewuyuan_huajiayuan')?.keys.start_site).toBe('4')
