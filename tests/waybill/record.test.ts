@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { STORED_WAYBILL } from '~tests/fixtures/waybills'
 import { SETTING_SWITCHES, type CompanySettings } from '@/frame/companySettings'
 import { encodeKeys, postParts, type PostCall } from '@/frame/request'
 import { FreightPayType, InsurancePayType, PaymentMethod } from '@/waybill/codes'
@@ -151,59 +152,8 @@ describe('order_add', () => {
   })
 })
 
-const STORED = {
-  order_id: 'A240601007',
-  third: '',
-  start_site: 5,
-  start_site_name: '济南',
-  end_site: '9',
-  end_site_name: '郑州',
-  car_star: 31,
-  car_painum: '鲁A12345',
-  consignee_id: '15',
-  consignee_name: '王五',
-  consignee_phone: '13800000001',
-  consignee_address: '郑州路1号',
-  consignee_card_id: '41000',
-  consignor_id: 16,
-  consignor_name: '赵六',
-  consignor_phone: '13800000002',
-  consignor_address: '济南路2号',
-  consignor_card_id: '37000',
-  goods_name: '布匹',
-  goods_bnum: '06-07-3',
-  goods_num: '3',
-  goods_weight: '1.5',
-  goods_volume: 2,
-  freight: '100',
-  freight_type: '2',
-  freight_type2: '已付',
-  delivery: '20',
-  delivery_type: '3',
-  delivery_type2: '扣付',
-  Information: '5',
-  Information_type: '1',
-  Information_type2: '已付',
-  transfer: 12,
-  transfer_type: '4',
-  transfer_type2: '回付',
-  goods_payment: '300',
-  goods_payment_type: '1',
-  goods_payment_type2: '提付',
-  goods_insurance: '8',
-  goods_insurance_type: '1',
-  goods_insurance_type2: '已付',
-  content: '签回单 ',
-  price_user: 21,
-  price_user_name: '钱七',
-  sales_user: 22,
-  sales_user_name: '孙八',
-  bill: '1',
-  delivery_is: '0',
-  take_goods: '2',
-  money_method: '1',
-  consignor_bank_id: 4,
-}
+// The stored waybill with the names and id forms this file's cases read.
+const STORED = { ...STORED_WAYBILL, start_site_name: '济南', end_site: '9', end_site_name: '郑州', consignor_bank_id: 4 }
 
 describe('order_set → order_edit', () => {
   it('sends a loaded waybill back unchanged, in the edit order', () => {

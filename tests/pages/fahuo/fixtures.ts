@@ -6,22 +6,10 @@ export const FAHUO = 'pages/fahuoset/fahuo/fahuo'
 export const ADD = 'com/order_add.php'
 export const SETING = 'com/seting.php'
 
-export const SWITCHES = [
-  'customer_address_seting',
-  'customer_card_id_seting',
-  'customer_bank_seting',
-  'goods_weight_seting',
-  'goods_volume_seting',
-  'goods_transfer_seting',
-  'goods_delivery_seting',
-  'goods_Information_seting',
-  'goods_payment_seting',
-  'goods_insurance_seting',
-  'price_user_seting',
-  'sales_user_seting',
-] as const
+import { FORM_SWITCHES, allSwitches } from '~tests/fixtures/waybills'
 
-export const allSwitches = (on: boolean) => Object.fromEntries(SWITCHES.map((k) => [k, on ? '1' : '0']))
+export const SWITCHES = FORM_SWITCHES
+export { allSwitches }
 
 const TREES: Record<string, unknown[]> = {
   '1': [

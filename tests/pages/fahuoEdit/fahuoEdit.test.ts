@@ -5,6 +5,7 @@ import { registerPage } from '@/frame/routes'
 import { nav, userBack } from '@/frame/stack'
 import { fakeService, fail, late, type Answer, type FakeService, type RecordedRequest } from '~tests/harness/fakeService'
 import { mountPage, settle, type MountedApp } from '~tests/harness/mountPage'
+import { STORED_WAYBILL, allSwitches } from '~tests/fixtures/waybills'
 
 const EDIT = 'pages/fahuoset/fahuoEdit/fahuoEdit'
 const LIST = 'pages/fahuoset/yundan/yundan'
@@ -26,82 +27,15 @@ registerPage(LIST, async () => ({
   }),
 }))
 
-const ALL_ON = Object.fromEntries(
-  [
-    'customer_address_seting',
-    'customer_card_id_seting',
-    'customer_bank_seting',
-    'goods_weight_seting',
-    'goods_volume_seting',
-    'goods_transfer_seting',
-    'goods_delivery_seting',
-    'goods_Information_seting',
-    'goods_payment_seting',
-    'goods_insurance_seting',
-    'price_user_seting',
-    'sales_user_seting',
-  ].map((k) => [k, '1']),
-)
+const ALL_ON = allSwitches(true)
 
-const STORED = {
-  order_id: 'A240601007',
-  third: '',
-  start_site: 5,
-  start_site_name: '济南站',
-  end_site: 9,
-  end_site_name: '郑州站',
-  car_star: 31,
-  car_painum: '鲁A12345',
-  consignee_id: '15',
-  consignee_name: '王五',
-  consignee_phone: '13800000001',
-  consignee_address: '郑州路1号',
-  consignee_card_id: '41000',
-  consignor_id: 16,
-  consignor_name: '赵六',
-  consignor_phone: '13800000002',
-  consignor_address: '济南路2号',
-  consignor_card_id: '37000',
-  goods_name: '布匹',
-  goods_bnum: '06-07-3',
-  goods_num: '3',
-  goods_weight: '1.5',
-  goods_volume: 2,
-  freight: '100',
-  freight_type: '2',
-  freight_type2: '已付',
-  delivery: '20',
-  delivery_type: '3',
-  delivery_type2: '扣付',
-  Information: '5',
-  Information_type: '1',
-  Information_type2: '已付',
-  transfer: 12,
-  transfer_type: '4',
-  transfer_type2: '回付',
-  goods_payment: '300',
-  goods_payment_type: '1',
-  goods_payment_type2: '提付',
-  goods_insurance: '8',
-  goods_insurance_type: '1',
-  goods_insurance_type2: '已付',
-  content: '签回单 ',
-  price_user: 21,
-  price_user_name: '钱七',
-  sales_user: 22,
-  sales_user_name: '孙八',
-  bill: '1',
-  delivery_is: '0',
-  take_goods: '2',
-  money_method: '1',
-}
 
 const DESTINATIONS: Record<string, unknown[]> = {
   '5': [{ label: '郑州站', value: 9, data: [{ label: '新郑点', value: 10 }] }],
   '6': [{ label: '洛阳站', value: 12 }],
 }
 
-function service(waybill: Answer = { success: 'ok', list: STORED }, save: Answer = { success: 'ok', tips: '修改成功' }): FakeService {
+function service(waybill: Answer = { success: 'ok', list: STORED_WAYBILL }, save: Answer = { success: 'ok', tips: '修改成功' }): FakeService {
   return fakeService()
     .on('com/seting.php', 'seting_set', { success: 'ok', seting: ALL_ON })
     .on(ORDER, 'order_set', waybill)
@@ -255,7 +189,7 @@ describe('loading', () => {
     ['a "三方转货" waybill', '乙公司 西安', '三方转货', true],
     ['a line waybill', '', '专线收货', false],
   ])('opens %s on its kind', async (_name, third, kind, shows) => {
-    const app = await open(service({ success: 'ok', list: { ...STORED, third } }), { ...QUERY, t: third })
+    const app = await open(service({ success: 'ok', list: { ...STORED_WAYBILL, third } }), { ...QUERY, t: third })
     expect(checked(app, kind)).toBe(true)
     expect(app.input('请输入三方目的地')?.value).toBe(shows ? third : undefined)
   })

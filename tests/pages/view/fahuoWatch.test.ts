@@ -2,27 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { nav } from '@/frame/stack'
 import { fakeService, fail, type FakeService } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
+import { allSwitches } from '~tests/fixtures/waybills'
 
 const WATCH = 'pages/fahuoset/fahuoWatch/fahuoWatch'
 const ORDER = 'com/order.php'
 const ADD = 'com/order_add.php'
 
-const ALL_ON = Object.fromEntries(
-  [
-    'customer_address_seting',
-    'customer_card_id_seting',
-    'customer_bank_seting',
-    'goods_weight_seting',
-    'goods_volume_seting',
-    'goods_transfer_seting',
-    'goods_delivery_seting',
-    'goods_Information_seting',
-    'goods_payment_seting',
-    'goods_insurance_seting',
-    'price_user_seting',
-    'sales_user_seting',
-  ].map((k) => [k, '1']),
-)
+const ALL_ON = allSwitches(true)
 
 const WAYBILL = {
   order_id: '880011',
