@@ -83,3 +83,105 @@ test('printers chosen on the print settings page print the receipt and one label
   // The panel shows the printout to a person trying the app.
   await expect(page.locator('.sim-printouts')).toContainText(GOODS)
 })
+
+/** A waybill as the print template gives it; the list's first row is waybill 100004. */
+const KNOWN = {
+  com_name: '测试物流',
+  order_id: '100004',
+  addtime: '2027-01-01',
+  addtime3: '01-01 08:00',
+  start_site_name: '起站',
+  end_site_name: '终站',
+  goods_name: '瓷器',
+  goods_bnum: '01-4-2',
+  goods_num: '2',
+  goods_volume2: '',
+  goods_weight2: '80公斤',
+  consignee_name: '',
+  consignee_phone: '13800000009',
+  consignor_name: '王五',
+  consignor_phone: '13900000009',
+  freight: '60',
+  delivery: '',
+  goods_payment: '500',
+  moenyzongji: '60',
+  moenyzongjidaxie: '陆拾元整',
+  content: '',
+  start_site_address: '起站路1号',
+  start_site_phone: '020-1',
+  end_site_address: '',
+  end_site_phone: '0731-2',
+  erweimaimageurl: 'https://q.example/o?id=100004&k=x',
+}
+
+async function reprintFirstRow(page: Page, button: '打印货运单' | '打印小票'): Promise<void> {
+  await openPage(page, 'pages/fahuoset/yundan/yundan')
+  await seen(page, '打开操作栏').click()
+  await seen(page, '打印').first().click()
+  await expect(seen(page, '请选择打印')).toBeVisible()
+  await seen(page, button).click()
+}
+
+test('a known print record reprinted from the waybill list reaches the receipt printer line by line', async ({ page, standin }) => {
+  await login(page)
+  await standin.next('com/print.php', 'app_print_set', { dytype: '1', did1: RECEIPT, name1: 'SIM-P58 收据', did2: '', name2: '', width: '', height: '' })
+  await standin.next('com/order.php', 'print_order_template', { success: 'ok', list: KNOWN })
+  await reprintFirstRow(page, '打印货运单')
+  await expect.poll(async () => (await paper(page)).lines, { timeout: 15_000 }).toEqual([
+    '',
+    '测试物流',
+    '单号：100004{@270}日期：2027-01-01',
+    '起点：起站{@270}终点：终站',
+    '货名：瓷器{@170}货号：01-4-2{@370}数量：2',
+    '重量：80公斤',
+    '收货人：-{@270}电话：13800000009',
+    '发货人：王五{@270}电话：13900000009',
+    '运费：60{@270}送货费：-',
+    '代收款：500{@270}合计：60',
+    '应收款大写：陆拾元整',
+    '收货地址:起站路1号',
+    '收货电话：020-1',
+    '',
+    '卸货电话：0731-2',
+    '',
+    '[QR:https://q.example/o?id=100004&k=x]',
+    '{@50}扫码查货',
+    '',
+    '',
+    '',
+  ])
+})
+
+test('the same record on the inner printer', async ({ page, standin }) => {
+  await login(page)
+  await standin.next('com/print.php', 'app_print_set', { dytype: '2' })
+  await standin.next('com/order.php', 'print_order_template', { success: 'ok', list: KNOWN })
+  await reprintFirstRow(page, '打印货运单')
+  const lines = () => page.evaluate(() => window.__simulatedPrinters?.inner.device.paperLines() ?? [])
+  await expect.poll(lines, { timeout: 15_000 }).toContain('---- 30')
+  expect(await lines()).toEqual([
+    '---- 1', // the warm-up when the list was shown
+    '---- 20',
+    '测试物流',
+    '---- 10',
+    '单号：100004 | 日期：01-01 08:00',
+    '起点：起站 | 终点：终站',
+    '货名：瓷器 | 货号：01-4-2',
+    '重量：80公斤',
+    '收货人：- 电话：13800000009',
+    '发货人：王五 电话：13900000009',
+    '运费：60 | 送货费：-',
+    '代收款：500 | 合计：60',
+    '应收款大写：陆拾元整',
+    '---- 10',
+    '收货地址:起站路1号',
+    '收货电话：020-1',
+    '---- 10',
+    '卸货电话：0731-2',
+    '---- 10',
+    '[QR:https://q.example/o?id=100004&k=x]',
+    '扫码查货',
+    '---- 60',
+    '---- 30',
+  ])
+})

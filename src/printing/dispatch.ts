@@ -329,8 +329,9 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
           freshPage(CREATE_PAGE)
           closeAfter(run, DELAYS.createClose, () => finish(run))
         } else {
+          // Unlike the receipt's, a label run's close leaves its veil to the limit above.
           later(DELAYS.createClose, () => freshPage(CREATE_PAGE))
-          closeAfter(run, DELAYS.createClose, () => finish(run))
+          closeAfter(run, DELAYS.createClose)
         }
         return
       case 'ticket':

@@ -56,9 +56,9 @@ export class EscPosBuilder {
     return this.bytes(ESC, 0x4a, byteArg(n))
   }
 
-  /** Emphasis: the printer reads the lowest bit only, and so do we. */
+  /** Emphasis: n goes out as given; the printer reads its lowest bit (5 is on). */
   bold(n: number): this {
-    return this.bytes(ESC, 0x45, byteArg(n) & 1)
+    return this.bytes(ESC, 0x45, byteArg(n))
   }
 
   /** Character size: high nibble width, low nibble height (17 doubles both). */

@@ -30,9 +30,8 @@ export const SHARED_PRINTER_WAIT_LIMIT = 30000
 export async function openBluetoothAdapter(bluetooth: Bluetooth, toast: (text: string) => void): Promise<boolean> {
   try {
     await bluetooth.openAdapter()
-    const state = await bluetooth.getAdapterState()
-    // A phone that reports Bluetooth off would only fail the connection later.
-    if (state && state.available === false) throw new Error('bluetooth off')
+    // Only whether the read succeeds counts: opening already fails while Bluetooth is off.
+    await bluetooth.getAdapterState()
     return true
   } catch (error) {
     debug('printer', 'adapter', error)
@@ -187,7 +186,10 @@ export class PrinterTransport {
     const looks = services.map((service) =>
       this.bluetooth.getCharacteristics(deviceId, service.uuid).then(
         (chars) => {
-          // The first writable one: many printers list a notify characteristic first.
+          // The first writable characteristic, not just the first one: where the
+          // first takes writes it is the one picked all the same, but many label
+          // printers list a notify-only characteristic first (ff01 notify, ff02
+          // write) and would otherwise be left with nothing to write to.
           const writable = Array.isArray(chars) ? chars.find((c) => c?.properties?.write === true) : undefined
           if (writable) {
             Object.assign(mine, { sid: service.uuid, cid: writable.uuid, found: true })

@@ -265,6 +265,11 @@ describe('create page', () => {
     await advance(20000)
     expect(c.label().labels().labels).toHaveLength(2)
     expect(c.redirects.map(([url, at]) => [url, at - 100])).toEqual([[CREATE_PAGE, 4120 + 1500]])
+    expect(c.label().closes).toBe(1)
+    // the close leaves the label veil up; it goes 12000 ms after the print step
+    const [, printed] = c.veils()
+    expect(printed[0]).toBe('标签机蓝牙打印中')
+    expect(printed[2]! - printed[1]).toBe(12000)
     expect(c.dialogs.veil).toBeNull()
   })
 

@@ -64,6 +64,11 @@ describe('printer decoder', () => {
     expect(decoded.unknown).toEqual([6])
   })
 
+  it('ESC d n prints the pending line as the first of its n feeds', () => {
+    const decoded = decodeEscPos([0x1b, 0x40, 0x41, 0x1b, 0x64, 0x02, 0x1b, 0x64, 0x01, 0x42, 0x0a])
+    expect(decoded.lines).toEqual(['A', '', '', 'B'])
+  })
+
   it('reads TSPL QR codes and repeated prints', () => {
     const text = 'SIZE 40 mm,30 mm\r\nCLS\r\nQRCODE 10,10,L,4,A,0,"https://q.example/a,b"\r\nPRINT 2\r\n'
     const { labels, unknown } = decodeTsc(new TextEncoder().encode(text))

@@ -177,6 +177,15 @@ describe('a print run', () => {
     expect(s.toasts).toEqual([])
   })
 
+  it('only whether the state read succeeds counts, not what it reads', async () => {
+    const s = setup()
+    const read = vi.spyOn(s.bluetooth, 'getAdapterState').mockResolvedValueOnce({ available: false, discovering: false })
+    expect(await s.transport.openPrinterAdapter()).toBe(true)
+    read.mockRejectedValueOnce(new Error('no state'))
+    expect(await s.transport.openPrinterAdapter()).toBe(false)
+    expect(s.toasts).toEqual(['查看手机蓝牙是否打开'])
+  })
+
   it('connects, asks for services 2000 ms later, lays out after its delay with the printer found', async () => {
     const s = setup({ connectLatency: 100, replyLatency: 20 })
     await s.transport.openPrinterAdapter()

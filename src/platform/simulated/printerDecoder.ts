@@ -114,8 +114,13 @@ export function decodeEscPos(input: ArrayLike<number>): DecodedReceipt {
         segments = []
         i += 2
       } else if (c === 0x64) {
-        if (hasContent()) printLine()
-        for (let n = 0; n < arg(2); n++) printLine()
+        // Prints the buffer and feeds n lines: printing a line is the first of them.
+        let feeds = arg(2)
+        if (hasContent()) {
+          printLine()
+          feeds--
+        }
+        for (let n = 0; n < feeds; n++) printLine()
         i += 3
       } else if (c === 0x4a) {
         if (hasContent()) printLine()

@@ -124,6 +124,15 @@ describe('print settings page', () => {
     ])
   })
 
+  it('the label size goes as typed', async () => {
+    const { app, service } = await open(SAVED)
+    await app.fill('输入宽度', '80.0')
+    await app.fill('输入高度', '045')
+    await app.click('提交')
+    const body = new Map(service.last(PATH, 'app_print_edit')?.body)
+    expect([body.get('width'), body.get('height')]).toEqual(['80.0', '045'])
+  })
+
   it('type "1" with both printers empty is refused and nothing is sent', async () => {
     const { app, service } = await open('')
     await app.click('提交')
