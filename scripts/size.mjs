@@ -1,8 +1,10 @@
 // Gzipped JavaScript and CSS that the first screen (the login page) loads:
-// the entry chunk, its static imports and the login page's own chunk.
+// the entry chunk, its static imports and the login page's chunk when it has
+// one of its own.
 // With --check, fails when over the budget or when a page is not a lazy
 // chunk of its own.
-import { readFileSync, existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET = { js: 90 * 1024, css: 40 * 1024 }
@@ -35,16 +37,22 @@ const css = total(files.css)
 const kb = (n) => (n / 1024).toFixed(1) + ' kB'
 console.log(`first screen: JS ${kb(js)} gzipped (budget ${kb(BUDGET.js)}), CSS ${kb(css)} gzipped (budget ${kb(BUDGET.css)})`)
 for (const f of [...files.js, ...files.css]) console.log(`  ${f}  ${kb(gz(f))}`)
-// Every page module is a lazy entry of its own, and none but the login page
-// is reached by the first screen.
-const pages = Object.keys(manifest).filter((k) => /src\/pages\/.*\.vue$/.test(k))
-const notLazy = pages.filter((k) => !manifest[k].isDynamicEntry || manifest[k].isEntry)
-const early = pages.filter((k) => k !== login && seen.has(k))
-const shared = pages.filter((k) => pages.some((o) => o !== k && manifest[o].file === manifest[k].file))
-console.log(`${pages.length} pages, ${pages.length - notLazy.length - shared.length} in a lazy chunk of their own`)
-for (const k of notLazy) console.log(`  not lazy: ${k}`)
-for (const k of early) console.log(`  loaded by the first screen: ${k}`)
-for (const k of shared) console.log(`  shares its chunk: ${k}`)
+// Every page but the login page is a lazy entry of its own (the login page
+// may come with the entry: it is the first screen), and none of them is
+// reached by the first screen. Page files are listed from the tree, so a page
+// folded into another chunk is found too.
+const pageFiles = readdirSync('src/pages', { recursive: true })
+  .map((f) => 'src/pages/' + String(f).split(sep).join('/'))
+  .filter((f) => f.endsWith('.vue'))
+const loginFile = 'src/pages/login/login.vue'
+const lazyPages = pageFiles.filter((f) => f !== loginFile)
+const notLazy = lazyPages.filter((f) => !manifest[f]?.isDynamicEntry)
+const early = lazyPages.filter((f) => seen.has(f))
+const shared = lazyPages.filter((f) => manifest[f] && lazyPages.some((o) => o !== f && manifest[o]?.file === manifest[f].file))
+console.log(`${pageFiles.length} pages; login page ${login ? 'in a lazy chunk' : 'in the entry'}; ${lazyPages.length - notLazy.length} others in a lazy chunk each`)
+for (const f of notLazy) console.log(`  not a lazy chunk of its own: ${f}`)
+for (const f of early) console.log(`  loaded by the first screen: ${f}`)
+for (const f of shared) console.log(`  shares its chunk: ${f}`)
 const overBudget = js > BUDGET.js || css > BUDGET.css
 if (overBudget) console.error('over budget')
 if (process.argv.includes('--check') && (overBudget || notLazy.length || early.length || shared.length)) process.exit(1)

@@ -1,19 +1,22 @@
 /**
  * Page components by path. A page exists when its file exists under
  * src/pages/ at its path ("pages/index/index" → src/pages/index/index.vue);
- * each is its own lazily loaded chunk.
+ * each is its own lazily loaded chunk, but for the login page: the first
+ * screen of a device without a session comes with the app's entry.
  */
 import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/login.vue'])
+const firstScreen = import.meta.glob<{ default: Component }>('../pages/login/login.vue', { eager: true })
+
+// "../pages/a/b.vue" → "pages/a/b"
+const pathOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
 
 const loaders = new Map<string, PageLoader>()
-for (const [file, loader] of Object.entries(files)) {
-  // "../pages/a/b.vue" → "pages/a/b"
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader)
-}
+for (const [file, loader] of Object.entries(files)) loaders.set(pathOf(file), loader)
+for (const [file, mod] of Object.entries(firstScreen)) loaders.set(pathOf(file), () => Promise.resolve(mod))
 
 export function pageLoader(path: string): PageLoader | undefined {
   return loaders.get(path)

@@ -161,6 +161,11 @@ describe('login', () => {
       ['token', 'new-token'],
     ])
 
+    // Busy: the spinner shows and a second tap sends nothing.
+    expect(app.top().querySelector('.login__spinner')).not.toBeNull()
+    await app.click('登录成功，请稍候...')
+    expect(service.calls(SIGN, 'checkcode')).toHaveLength(1)
+
     await app.advance(1499)
     expect(app.path()).toBe(LOGIN)
     await app.advance(1)
