@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { standin } from './standin/plugin'
+import { standin } from './standin/plugin.ts'
 
 // The stand-in service answers under /api/ on the dev and preview servers,
 // which is also the default API root of a build (VITE_API_ROOT overrides it).

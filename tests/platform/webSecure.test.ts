@@ -56,6 +56,27 @@ describe('sealing', () => {
 })
 
 describe('web protected storage', () => {
+  it('starts without the vault on a device that never stored a secret, and opens it on the first write', async () => {
+    const { vault, values } = memoryVault()
+    const spy = { key: vi.spyOn(vault, 'key'), entries: vi.spyOn(vault, 'entries') }
+    let flag = false
+    const presence = { maybeFilled: () => flag, filled: () => void (flag = true) }
+
+    const first = createWebProtectedStorage({ vault, subtle, presence })
+    await first.load()
+    expect(spy.key).not.toHaveBeenCalled()
+    expect(spy.entries).not.toHaveBeenCalled()
+    expect(first.getSync('user')).toBeUndefined()
+
+    await first.set('user', user)
+    expect(flag).toBe(true)
+    expect(values.has('user')).toBe(true)
+
+    const next = createWebProtectedStorage({ vault, subtle, presence })
+    await next.load()
+    expect(next.getSync('user')).toEqual(user)
+  })
+
   it('answers getSync after load in a later run, from sealed values only', async () => {
     const { vault, values } = memoryVault()
     const first = createWebProtectedStorage({ vault, subtle })

@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 import { createNativeDevice } from './device'
-import { createNativeDialogs } from './dialogs'
+import { createLazyDialogs } from '../lazyDialogs'
 import { createNativeHttp } from './http'
 import { createNativeAppEvents, createNativeInstaller, createNativeOpener, createNativePush, createNativeShare } from './others'
 import { createNativeProtectedStorage } from './secure'
@@ -17,7 +17,7 @@ export function createNativePlatform(parts: Pick<Platform, 'bluetooth' | 'innerP
     http: createNativeHttp(),
     storage: createNativeLocalStorage(),
     secure: createNativeProtectedStorage(),
-    dialogs: createNativeDialogs(),
+    dialogs: createLazyDialogs(() => import('./dialogs').then((m) => m.createNativeDialogs())),
     device: createNativeDevice(),
     push: createNativePush(),
     share: createNativeShare(),

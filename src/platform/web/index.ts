@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 import { createWebDevice } from './device'
-import { createWebDialogs } from './dialogs'
+import { createLazyDialogs } from '../lazyDialogs'
 import { createWebHttp } from './http'
 import { createWebAppEvents, createWebInstaller, createWebOpener, createWebPush, createWebShare } from './others'
 import { createWebProtectedStorage } from './secure'
@@ -17,7 +17,7 @@ export function createWebPlatform(parts: WebPlatformParts): Platform {
     http: createWebHttp(),
     storage: createWebLocalStorage(),
     secure: createWebProtectedStorage(),
-    dialogs: createWebDialogs(),
+    dialogs: createLazyDialogs(() => import('./dialogs').then((m) => m.createWebDialogs())),
     device: createWebDevice(),
     push: parts.push ?? createWebPush(),
     share: parts.share ?? createWebShare(),
@@ -30,5 +30,4 @@ export function createWebPlatform(parts: WebPlatformParts): Platform {
 export { createWebHttp } from './http'
 export { createWebLocalStorage } from './storage'
 export { createWebProtectedStorage } from './secure'
-export { createWebDialogs } from './dialogs'
 export { createWebDevice, probeSafeAreaTop } from './device'

@@ -133,6 +133,34 @@ export interface WebProtectedStorageOptions {
   /** null: keep values in memory only. Default: IndexedDB when it and WebCrypto exist. */
   vault?: SecureVault | null
   subtle?: SubtleCrypto
+  /**
+   * Whether the vault may hold anything. When it says no, loading skips the
+   * vault: a device that never stored a secret starts without opening
+   * IndexedDB or making a key. Default: a flag in local storage beside the
+   * default vault; none (always load) for a vault given by the caller.
+   */
+  presence?: VaultPresence | null
+}
+
+/** A hint, kept in clear, that sealed values were ever written; never the values. */
+export interface VaultPresence {
+  maybeFilled(): boolean
+  filled(): void
+}
+
+const PRESENCE_KEY = 'quarvel-secure-used'
+
+function localPresence(): VaultPresence | null {
+  try {
+    const ls = globalThis.localStorage
+    if (!ls) return null
+    return {
+      maybeFilled: () => ls.getItem(PRESENCE_KEY) === '1',
+      filled: () => ls.setItem(PRESENCE_KEY, '1'),
+    }
+  } catch {
+    return null
+  }
 }
 
 function defaultCrypto(): { vault: SecureVault | null; subtle: SubtleCrypto | undefined } {
@@ -153,6 +181,7 @@ export function createWebProtectedStorage(options: WebProtectedStorageOptions = 
   let vault = 'vault' in options ? (options.vault ?? null) : fallback!.vault
   const subtle = options.subtle ?? fallback?.subtle ?? globalThis.crypto?.subtle
   if (vault && !subtle) vault = null
+  const presence = 'presence' in options ? (options.presence ?? null) : fallback?.vault ? localPresence() : null
 
   const memory = new Map<string, string>()
   // Keys written before loading finished: the stored value is older.
@@ -165,6 +194,10 @@ export function createWebProtectedStorage(options: WebProtectedStorageOptions = 
   async function loadAll(): Promise<void> {
     if (!vault || !subtle) {
       debugLine(SOURCE, 'WebCrypto or IndexedDB missing: protected values are kept in memory for this run only')
+      return
+    }
+    if (presence && !presence.maybeFilled()) {
+      loaded = true
       return
     }
     try {
@@ -192,7 +225,10 @@ export function createWebProtectedStorage(options: WebProtectedStorageOptions = 
   function persist(task: () => Promise<void>): Promise<void> {
     const run = chain.then(async () => {
       await load()
-      if (vault && key && subtle) await task()
+      if (!vault || !subtle) return
+      // Skipped at load when nothing was ever stored: made on the first write.
+      key ??= await vault.key()
+      await task()
     })
     chain = run.catch((error) => debugLine(SOURCE, 'write failed', error))
     return run
@@ -216,7 +252,10 @@ export function createWebProtectedStorage(options: WebProtectedStorageOptions = 
       if (text === undefined) return remove(name)
       memory.set(name, text)
       if (!loaded) touched.add(name)
-      return persist(async () => vault!.put(name, await sealText(subtle!, key!, name, text)))
+      return persist(async () => {
+        presence?.filled()
+        await vault!.put(name, await sealText(subtle!, key!, name, text))
+      })
     },
     remove,
   }
