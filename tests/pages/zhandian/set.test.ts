@@ -154,6 +154,8 @@ describe('reading the settings', () => {
     row(app, '开通区域').querySelector<HTMLElement>('.van-icon-question-o')!.click()
     await app.settle()
     expect(message()).toBe('暂时没啥用')
+    await app.click('取消')
+    expect(app.top().querySelector<HTMLElement>('.van-dialog')?.style.display).toBe('none')
   })
 })
 
@@ -192,6 +194,14 @@ describe('saving', () => {
       money_charging_seting: '1',
     })
     expect(keys).not.toHaveProperty('moeny_settle_typetxt')
+  })
+
+  it('sends the rate as typed: the input offers a decimal keyboard but keeps what was typed', async () => {
+    const app = await mountPage(SET, {}, { service: service() })
+    await app.fill('输入代收费率/%', '0.1%')
+    await app.click('提交')
+    expect(app.service.last(PATH, 'seting_save')!.keys.goods_payment_rate_seting).toBe('0.1%')
+    expect(app.input('输入代收费率/%')?.getAttribute('inputmode')).toBe('decimal')
   })
 
   it('shows the goods-number format only while 编号设置 is on, and sends it either way', async () => {
