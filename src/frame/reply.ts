@@ -6,6 +6,19 @@
 
 export type ApiReply = { readonly [key: string]: unknown }
 
+/**
+ * A paged list's reply: rows under `data` (or `list`), this reply's row count
+ * under `count`, `num.num` or `num.pageSize`, and `num.pageMax` where a list
+ * reads it. Every field may be missing; the list helpers read it with the
+ * readers below.
+ */
+export interface PagedReply extends ApiReply {
+  readonly data?: unknown
+  readonly list?: unknown
+  readonly count?: unknown
+  readonly num?: unknown
+}
+
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -17,6 +30,16 @@ export function asReply(v: unknown): ApiReply {
 
 export function isOk(reply: ApiReply | null | undefined): boolean {
   return reply?.success === 'ok'
+}
+
+/** For the few calls whose only refusal is "no": any other reply counts as accepted. */
+export function isNotNo(reply: ApiReply | null | undefined): boolean {
+  return !!reply && reply.success !== 'no'
+}
+
+/** For the call that takes any non-empty `success` as accepted. */
+export function hasSuccess(reply: ApiReply | null | undefined): boolean {
+  return text(reply?.success) !== ''
 }
 
 /** Text for display: numbers become text, everything else ''. */

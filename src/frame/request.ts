@@ -21,7 +21,7 @@
 import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform/types'
 import { appConfig } from './config'
-import { debug, redactEncoded } from './debug'
+import { debug, MASK, redactEncoded } from './debug'
 import { asReply, type ApiReply } from './reply'
 import { movrel } from './session'
 
@@ -59,9 +59,20 @@ export function address(path: string, action?: string, keys: Keys = {}): string 
 
 // ------------------------------------------------------------ credentials
 
+/**
+ * The keys that identify the signed-in account on every call after login;
+ * `account_type`, `site_id` and `log_type` join them only on the calls that list them.
+ */
+export type ApiCredentials = { com_id: string | number; account_id: string | number; token: string }
+
 /** `com_id`, `account_id` and `token` of the signed-in account. */
-export function credentials(): Keys {
+export function credentials(): ApiCredentials {
   return { com_id: movrel.cid, account_id: movrel.aid, token: movrel.token }
+}
+
+/** The home menu and the company summary also send the account type, before the token. */
+export function accountTypeCredentials(): Keys {
+  return { com_id: movrel.cid, account_id: movrel.aid, account_type: movrel.atype, token: movrel.token }
 }
 
 /** The session calls send the token under `state`, with `log_type` 2. */
@@ -107,7 +118,15 @@ function veilSpec(v: CallOptions['veil']): VeilSpec | null {
 
 export function showNetworkFailure(style: FailureStyle, error: unknown): void {
   if (style === 'silent') return
-  if (typeof style === 'function') return style(error)
+  if (typeof style === 'function') {
+    // A page's own failure handler must not turn the failure into a throw at the caller.
+    try {
+      style(error)
+    } catch (e) {
+      debug('request', 'failure handler threw', scrub(e))
+    }
+    return
+  }
   const dialogs = platform().dialogs
   if (style === 'network') dialogs.toast({ title: NETWORK_TEXT, icon: 'error', duration: 4000 })
   else dialogs.toast({ title: style.toast, icon: style.icon ?? 'none', duration: style.duration })
@@ -127,24 +146,50 @@ export async function settled(): Promise<void> {
   while (pending.size) await Promise.allSettled([...pending])
 }
 
+/**
+ * Masks credentials by key and, as a second guard, the session token's value
+ * wherever it shows (raw or encoded), e.g. inside a JSON value or an error text.
+ */
+function scrub(v: unknown): unknown {
+  if (v instanceof Error) return `${v.name}: ${scrub(v.message) as string}`
+  if (typeof v !== 'string') return v
+  let out = redactEncoded(v)
+  const token = movrel.token
+  if (typeof token === 'string' && token.length >= 4) {
+    for (const form of new Set([token, encodeURIComponent(token), JSON.stringify(token).slice(1, -1)])) {
+      out = out.split(form).join(MASK)
+    }
+  }
+  return out
+}
+
+function debugParts(req: Omit<HttpRequest, 'timeout'>): unknown[] {
+  if (req.multipart) {
+    // Field names only: their values may carry the credentials.
+    const files = req.multipart.files.map((f) => f.name)
+    return [req.method, scrub(req.url), 'multipart', Object.keys(req.multipart.fields), files]
+  }
+  return [req.method, scrub(req.url), req.body ? scrub(req.body) : '']
+}
+
 async function send(req: Omit<HttpRequest, 'timeout'>, opts: CallOptions): Promise<Answer | null> {
   const source = opts.source ?? 'request'
   const veil = veilSpec(opts.veil)
   const dialogs = platform().dialogs
   if (veil) dialogs.showVeil(veil)
-  debug(source, req.method, redactEncoded(req.url), req.body ? redactEncoded(req.body) : '')
+  debug(source, ...debugParts(req))
   const flight = platform().http.send({ ...req, timeout: appConfig.networkTimeout })
   pending.add(flight)
   try {
     const res = await flight
     if (veil) dialogs.hideVeil()
     if (opts.alive && !opts.alive()) {
-      debug(source, 'reply for a closed page dropped', redactEncoded(req.url))
+      debug(source, 'reply for a closed page dropped', scrub(req.url))
       return new Promise<never>(() => {})
     }
     return { status: res.status, reply: asReply(res.data), raw: res.data }
   } catch (error) {
-    debug(source, 'transport failure', redactEncoded(req.url), error)
+    debug(source, 'transport failure', scrub(req.url), scrub(error))
     if (veil) dialogs.hideVeil()
     if (opts.alive && !opts.alive()) return new Promise<never>(() => {})
     showNetworkFailure(opts.failure ?? 'silent', error)

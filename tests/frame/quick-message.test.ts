@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { mountPage } from '~tests/harness/mountPage'
 import QuickMessage, { setSafeAreaTopSource, useQuickMessage, type QuickMessageApi } from '@/frame/quick-message'
 import {
   batchShift,
@@ -324,8 +325,8 @@ describe('ids and derived values', () => {
 
   it.each([
     ['success', 'checked'],
-    ['info', 'info-o'],
-    ['warn', 'warning-o'],
+    ['info', 'info'],
+    ['warn', 'warning'],
     ['clear', 'clear'],
     ['search', 'search'],
   ])('icon %s is drawn as Vant %s', (icon, name) => {
@@ -439,5 +440,18 @@ describe('useQuickMessage', () => {
     expect(qm.show('warning', '注意')).toBe(102)
     await nextTick()
     expect(wrapper.get('.quick-message__card--warning').text()).toBe('注意')
+  })
+})
+
+describe('on a page', () => {
+  it.each([
+    ['pages/fahuoset/customer/customer', null, true],
+    ['pages/login/login', { user: null }, false],
+  ] as const)('%s: the column starts under the title bar only where the page has one', async (path, extra, below) => {
+    vi.useRealTimers()
+    const app = await mountPage(path, {}, { ...(extra ?? {}) })
+    const column = app.top().querySelector('.quick-message')
+    expect(column?.classList.contains('quick-message--below-bar')).toBe(below)
+    app.unmount()
   })
 })

@@ -78,11 +78,11 @@ export const MESSAGE_TYPES: Record<MessageType, TypeLook> = {
   error: { icon: 'clear', iconColor: '#f56c6c', textColor: '#f56c6c', background: '#fef0f0' },
 }
 
-/** The icon types of the type table, drawn with these Vant icons. */
+/** The icon types of the type table, drawn with these Vant icons (all four filled circles). */
 const VANT_ICONS: Record<string, string> = {
   success: 'checked',
-  info: 'info-o',
-  warn: 'warning-o',
+  info: 'info',
+  warn: 'warning',
   clear: 'clear',
 }
 
