@@ -2,7 +2,8 @@
 // with the CPU slowed four times: the list opens with its first 20 rows, then
 // 50 reaches of the bottom each append a page of 20 rows; the time to append
 // the 50th page (onto 1000 rows) against the 1st (onto 20), then the frame
-// rate while scrolling the 1020-row table for about 2 s.
+// rate while scrolling the 1020-row table from top to end in about 2 s
+// (and, as a second figure, at a brisk 2 px/ms).
 //
 //   node scripts/bench-list.mjs [--runs 3] [--rate 4] [--pages 50] [--no-build] [--check]
 //
@@ -22,6 +23,8 @@ const ROWS_PER_PAGE = 20
 const AIM_RATIO = 1.5
 const AIM_FPS = 50
 const SCROLL_MS = 2000
+/** A brisk fling, px/ms: a second, gentler figure beside the whole-table sweep. */
+const FLING = 2
 const PAGE = 'pages/fahuoset/yundan/yundan'
 const OUT_DIR = '/tmp/bench-list-dist'
 
@@ -65,7 +68,8 @@ function appendOnce({ page, perPage }) {
 
 // In the page: scroll the table from the top to near its end (never within
 // reach of the bottom, so nothing loads) over `duration` ms, one step a frame.
-function scrollFrames({ page, duration }) {
+// With `speed` (px/ms) it scrolls that fast instead, as far as it gets.
+function scrollFrames({ page, duration, speed }) {
   const host = [...document.querySelectorAll(`.page-host[data-page="${page}"]`)].pop()
   const el = host.querySelector('.page-host__content')
   el.scrollTop = 0
@@ -75,13 +79,13 @@ function scrollFrames({ page, duration }) {
     const step = (now) => {
       stamps.push(now)
       const t = (now - stamps[0]) / duration
-      el.scrollTop = Math.min(1, t) * end
+      el.scrollTop = speed ? Math.min(end, (now - stamps[0]) * speed) : Math.min(1, t) * end
       if (t < 1) requestAnimationFrame(step)
       else {
         let worst = 0
         for (let i = 1; i < stamps.length; i++) worst = Math.max(worst, stamps[i] - stamps[i - 1])
         const span = stamps[stamps.length - 1] - stamps[0]
-        resolve({ fps: ((stamps.length - 1) * 1000) / span, frames: stamps.length - 1, span, worst, distance: end })
+        resolve({ fps: ((stamps.length - 1) * 1000) / span, frames: stamps.length - 1, span, worst, distance: speed ? el.scrollTop : end })
       }
     }
     requestAnimationFrame(step)
@@ -104,7 +108,8 @@ async function once(origin, profile) {
       await settle(page)
     }
     const scroll = await page.evaluate(scrollFrames, { page: PAGE, duration: SCROLL_MS })
-    return { appends, scroll }
+    const fling = await page.evaluate(scrollFrames, { page: PAGE, duration: SCROLL_MS, speed: FLING })
+    return { appends, scroll, fling }
   } finally {
     await close()
   }
@@ -143,6 +148,8 @@ try {
     `scroll of the ${rowsAtEnd}-row table, ${SCROLL_MS} ms over ${s.distance.toFixed(0)} px: ${median(fps).toFixed(1)} fps median` +
       ` (runs: ${fps.map((f) => f.toFixed(1)).join(', ')}; longest frame ${ms(median(results.map((x) => x.scroll.worst)))})`,
   )
+  const fling = results.map((x) => x.fling.fps)
+  console.log(`  at ${FLING} px/ms for ${SCROLL_MS} ms: ${median(fling).toFixed(1)} fps median (runs: ${fling.map((f) => f.toFixed(1)).join(', ')})`)
   const ratio = last('afterReply') / first('afterReply')
   const okRatio = ratio <= AIM_RATIO
   const okFps = median(fps) > AIM_FPS

@@ -4,7 +4,7 @@
  * then mount; the launch step then runs the update check and opens the
  * start page, or the login page when nobody is signed in.
  */
-import { createApp, type App } from 'vue'
+import { createApp, watch, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { platform } from '@/platform'
 import QuickMessage, { setSafeAreaTopSource } from './quick-message'
@@ -12,8 +12,10 @@ import AppRoot from './AppRoot.vue'
 import { appConfig } from './config'
 import { debug } from './debug'
 import { checkSession } from './sessionCheck'
+import type { PageRow } from './pageTable'
+import { pageUrl } from './paths'
 import { hasSessionKeys, loadSession, USER_KEY } from './session'
-import { onStackChange, startAt, topPage, userBack } from './stack'
+import { onStackChange, setHomeUrl, startAt, topPage, userBack } from './stack'
 import { launchUpdateCheck } from './update'
 
 export interface StartOptions {
@@ -24,6 +26,14 @@ export interface StartOptions {
   skipUpdateCheck?: boolean
   /** Keeps the address bar on the top page's path, so a reload opens it again. */
   followInAddressBar?: boolean
+}
+
+/** The browser's status-bar colour follows the top of the page: its bar, or its own heading. */
+function paintStatusBar(row: PageRow): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) return
+  const { titleBarBackground, background } = appConfig.window
+  meta.content = row.bar === 'default' ? titleBarBackground : row.bar === 'picker' ? '#ffffff' : (row.topBackground ?? row.background ?? background)
 }
 
 export async function startApp(options: StartOptions): Promise<App> {
@@ -39,18 +49,24 @@ export async function startApp(options: StartOptions): Promise<App> {
   app.mount(options.el)
 
   platform().app.onBackButton(() => userBack())
-  let rendered = false
+  setHomeUrl(() => '/' + (platform().secure.getSync(USER_KEY) ? appConfig.startPage : appConfig.loginPage))
   onStackChange((top) => {
     if (!top) return
-    if (options.followInAddressBar) {
-      const q = new URLSearchParams(top.query).toString()
-      history.replaceState(history.state, '', `#/${top.path}${q ? '?' + q : ''}`)
-    }
-    if (!rendered) {
-      rendered = true
-      platform().app.firstPageRendered()
-    }
+    paintStatusBar(top.row)
+    if (!options.followInAddressBar) return
+    // Encoded as page addresses are, so that a reload reads the same query back.
+    const url = pageUrl(top.path, top.query)
+    history.replaceState(history.state, '', '#' + url)
   })
+  // The splash screen goes once the first page has rendered, not when it is opened.
+  const stopWatching = watch(
+    () => topPage()?.mounted,
+    (mounted) => {
+      if (!mounted) return
+      stopWatching()
+      platform().app.firstPageRendered()
+    },
+  )
 
   // Launch step.
   if (!options.skipUpdateCheck) void launchUpdateCheck().catch((e) => debug('launch', 'update check failed', e))
@@ -60,9 +76,10 @@ export async function startApp(options: StartOptions): Promise<App> {
   } catch (e) {
     debug('launch', 'reading the stored user failed', e)
   }
-  const first = user ? (options.initialUrl ?? '/' + appConfig.startPage) : '/' + appConfig.loginPage
-  // Opening a page directly (development, tests) works before login too.
-  if (!startAt(options.initialUrl && !user ? options.initialUrl : first)) startAt('/' + appConfig.startPage)
+  const home = '/' + (user ? appConfig.startPage : appConfig.loginPage)
+  // Opening a page directly (development, tests) works before login too; an
+  // address that names no page falls back to where a plain start would go.
+  if (!options.initialUrl || !startAt(options.initialUrl)) startAt(home)
   if (!topPage()) debug('launch', 'no start page could be opened')
   return app
 }

@@ -5,18 +5,25 @@
  */
 
 const SECRET_KEYS = ['token', 'state', 'code']
-const SECRET_PATTERN = new RegExp(`([?&]|^)(${SECRET_KEYS.join('|')})=([^&#\\s]*)`, 'gi')
+const SECRET_PATTERN = new RegExp(`([?&\\s]|^)(${SECRET_KEYS.join('|')})=([^&#\\s]*)`, 'gi')
 
 export const MASK = '***'
 
-/** Masks secret values in a query string or form body ("a=1&token=x"). */
+// The same keys inside JSON text (a reply body written as it came).
+const SECRET_JSON = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\s]+)`, 'gi')
+
+/** Masks secret values in a query string or form body ("a=1&token=x"), or in JSON text. */
 export function redactEncoded(text: string): string {
-  return text.replace(SECRET_PATTERN, (_m, sep: string, key: string) => `${sep}${key}=${MASK}`)
+  return text
+    .replace(SECRET_PATTERN, (_m, sep: string, key: string) => `${sep}${key}=${MASK}`)
+    .replace(SECRET_JSON, (_m, head: string) => `${head}"${MASK}"`)
 }
 
 function redactValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactEncoded(value)
-  if (depth > 4 || value === null || typeof value !== 'object') return value
+  if (value === null || typeof value !== 'object') return value
+  // Deeper than any record of the app: not written rather than written unmasked.
+  if (depth > 4) return '…'
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1))
   if (value instanceof Error) return `${value.name}: ${redactEncoded(value.message)}`
   const out: Record<string, unknown> = {}

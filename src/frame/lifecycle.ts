@@ -74,7 +74,8 @@ export interface PageHandle {
   /** False once the page has been closed. */
   alive(): boolean
   stopPullDownRefresh(): void
-  pageScrollTo(scrollTop: number, duration?: number): void
+  /** Resolves once the scroll has arrived (its animation took `duration` ms, 300 by default). */
+  pageScrollTo(scrollTop: number, duration?: number): Promise<void>
   /** Offers methods to the page that will be opened above this one. */
   expose(methods: Record<string, (...args: any[]) => unknown>): void
   /** The methods offered by the page beneath this one on the stack. */
@@ -92,8 +93,9 @@ export function usePage(): PageHandle {
       page.refreshing = false
     },
     pageScrollTo(scrollTop, duration = 300) {
-      if (page.scrollTo) page.scrollTo(scrollTop, duration)
-      else debug(page.path, 'pageScrollTo before the page was shown')
+      if (page.scrollTo) return Promise.resolve(page.scrollTo(scrollTop, duration))
+      debug(page.path, 'pageScrollTo before the page was shown')
+      return Promise.resolve()
     },
     expose(methods) {
       page.methods = { ...page.methods, ...methods }

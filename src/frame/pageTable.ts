@@ -35,6 +35,8 @@ export interface PageRow {
   topBackground?: string
   /** Rendered by a native view (map page). */
   native?: boolean
+  /** Status-bar text on a page without bar ("dark" on a light heading); light by default. */
+  textStyle?: 'dark'
 }
 
 const FEEDBACK_ICON: TitleButton = { glyph: '\ue562' }
@@ -49,7 +51,7 @@ function row(path: string, title: string, extra: Partial<PageRow> = {}): PageRow
 }
 
 export const pageTable: readonly PageRow[] = [
-  row('pages/index/index', '首页', { bar: 'none', tab: true }),
+  row('pages/index/index', '首页', { bar: 'none', tab: true, textStyle: 'dark' }),
   row('pages/login/login', '', { bar: 'none' }),
   row('pages/my/my', '我的', { bar: 'none', tab: true, topBackground: '#5872F4' }),
   row('pages/setting/setting', '设置', { button: { text: '打印设置', width: 80 } }),

@@ -14,12 +14,21 @@ export interface PageAddress {
   query: PageQuery
 }
 
+// "+" stays a plus sign: page addresses are percent-encoded (see `pageUrl`),
+// and a typed "+" in a value joined into an address must arrive unchanged.
+// A "%" that starts no valid escape ("100%") is kept as typed; the escapes
+// around it are still decoded.
 function decodeOnce(s: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, '%20'))
+    return decodeURIComponent(s)
   } catch {
-    // A lone "%" is kept as typed rather than losing the value.
-    return s
+    return s.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run)
+      } catch {
+        return run
+      }
+    })
   }
 }
 

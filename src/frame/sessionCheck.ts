@@ -4,8 +4,9 @@
  * settings page.
  */
 import { platform } from '@/platform'
+import { debug } from './debug'
 import { get, sessionCredentials, type CallOptions } from './request'
-import { isOk, tips, type ApiReply } from './reply'
+import { SESSION_ENDED_TEXT, isOk, tips, type ApiReply } from './reply'
 import { USER_KEY } from './session'
 import { nav } from './stack'
 
@@ -17,9 +18,11 @@ export const FORCED_LOGOUT_DELAY = 1500
 export async function leaveSession(): Promise<void> {
   try {
     await platform().secure.remove(USER_KEY)
-  } finally {
-    nav.reLaunch('/pages/login/login')
+  } catch (e) {
+    // The login page is still the way on; the next login replaces the record.
+    debug('session', 'removing the stored user failed', e)
   }
+  nav.reLaunch('/pages/login/login')
 }
 
 /** The `loginout` call; resolves with the reply, or null on a transport failure. */
@@ -35,7 +38,7 @@ export function sendLogout(opts: CallOptions = {}): Promise<ApiReply | null> {
 export async function checkSession(): Promise<void> {
   const reply = await get(SIGN, 'login_if', sessionCredentials(), { source: 'session' })
   if (!isOk(reply)) return
-  platform().dialogs.toast({ title: tips(reply), icon: 'none', duration: 4000 })
+  platform().dialogs.toast({ title: tips(reply, SESSION_ENDED_TEXT), icon: 'none', duration: 4000 })
   await new Promise((resolve) => setTimeout(resolve, FORCED_LOGOUT_DELAY))
   const out = await sendLogout()
   if (isOk(out)) await leaveSession()

@@ -6,7 +6,7 @@
  * top page is shown; the pages beneath stay mounted, so a page can call a
  * method of the page under it and come back exactly as it was left.
  */
-import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, markRaw, onMounted, reactive, shallowReactive, type Component } from 'vue'
 import { appConfig } from './config'
 import { debug } from './debug'
 import { pageRow, type PageRow } from './pageTable'
@@ -43,8 +43,8 @@ export interface PageInstance {
   mounted: boolean
   /** Pull-down animation running. */
   refreshing: boolean
-  /** Set by the page host: scrolls the page's content. */
-  scrollTo?: (top: number, duration: number) => void
+  /** Set by the page host: scrolls the page's content, resolving when it is there. */
+  scrollTo?: (top: number, duration: number) => void | Promise<void>
   handlers: Map<PageEvent, Handler[]>
 }
 
@@ -57,22 +57,46 @@ function createInstance(path: string, query: PageQuery): PageInstance | null {
     debug('stack', `no page at "${path}"`, row ? 'not built yet' : 'not in the page table')
     return null
   }
-  return shallowReactive({
+  const page = shallowReactive({
     key: nextKey++,
     path,
     query: Object.freeze({ ...query }),
     row,
-    component: markRaw(defineAsyncComponent(() => loader().then((m) => m.default))),
+    component: undefined as unknown as Component,
     methods: {},
     closed: false,
     mounted: false,
     refreshing: false,
     handlers: new Map(),
   }) as PageInstance
+  // Known as mounted once its component has rendered, whether or not the page
+  // listens to any of its events (the splash screen and later shows wait for it).
+  const rendered = (inner: Component): Component =>
+    defineComponent({
+      name: 'PageRoot',
+      setup() {
+        onMounted(() => (page.mounted = true))
+        return () => h(inner)
+      },
+    })
+  ;(page as { component: Component }).component = markRaw(defineAsyncComponent(() => loader().then((m) => rendered(m.default))))
+  return page
 }
 
 export function fire(page: PageInstance, event: PageEvent, ...args: unknown[]): unknown[] {
-  return (page.handlers.get(event) ?? []).map((h) => h(...args))
+  return [...(page.handlers.get(event) ?? [])].map((h) => {
+    try {
+      return h(...args)
+    } catch (error) {
+      // One faulty handler must not leave a navigation half done: the stack
+      // change goes on, and the error is still reported as uncaught.
+      debug(page.path, `${event} handler failed`, error)
+      queueMicrotask(() => {
+        throw error
+      })
+      return undefined
+    }
+  })
 }
 
 export function listen(page: PageInstance, event: PageEvent, handler: Handler): () => void {
@@ -215,7 +239,8 @@ export function navigatorFor(from?: () => PageInstance | undefined): Navigator {
     },
     navigateBack(delta = 1) {
       if (gone('navigateBack', String(delta))) return false
-      const n = Math.max(1, Math.floor(delta))
+      // A count that is no number (a missing or odd value) goes back one page, never all of them.
+      const n = Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1
       if (stack.pages.length <= 1) {
         debug('stack', 'navigateBack with nothing beneath')
         return false
@@ -255,6 +280,27 @@ export function userBack(): void {
   const caught = fire(top, 'backPress', { from: 'backbutton' satisfies BackPressSource })
   if (caught.some((r) => r === true)) return
   nav.navigateBack(1)
+}
+
+let homeUrl: (() => string) | undefined
+
+/** Where the title-bar back leads from a page that has nothing beneath it. */
+export function setHomeUrl(fn: (() => string) | undefined): void {
+  homeUrl = fn
+}
+
+/**
+ * The title-bar back: as the user's back, but a page opened alone (by its
+ * address, after a reload) is not left without a way out: it leads home.
+ */
+export function titleBarBack(): void {
+  const top = topPage()
+  if (!top) return
+  if (stack.pages.length > 1 || !homeUrl) return userBack()
+  const caught = fire(top, 'backPress', { from: 'backbutton' satisfies BackPressSource })
+  if (caught.some((r) => r === true)) return
+  const home = homeUrl()
+  if (resolveAddress(home).path !== top.path) nav.reLaunch(home)
 }
 
 /** Starts the stack at a page (app start, tests). */

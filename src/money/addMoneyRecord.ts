@@ -5,7 +5,7 @@
  */
 import { ref, type Ref } from 'vue'
 import type { PageApi } from '@/frame/api'
-import { isOk, tips } from '@/frame/reply'
+import { DONE_TEXT, FAILED_TEXT, isOk, tips } from '@/frame/reply'
 import { userAction } from '@/frame/request'
 import { platform } from '@/platform'
 import { MONEY_PATH, moneyAddCall, moneyCheck, newMoneyForm, type MoneyForm, type MoneyVariant } from './record'
@@ -33,10 +33,10 @@ export async function addMoneyRecord(
   const reply = await api.post(MONEY_PATH, moneyAddCall(variant, form, orderId), userAction)
   if (!reply) return 'failed'
   if (isOk(reply)) {
-    dialogs.toast({ title: tips(reply) })
+    dialogs.toast({ title: tips(reply, DONE_TEXT) })
     return 'saved'
   }
-  dialogs.toast({ title: tips(reply), icon: 'none' })
+  dialogs.toast({ title: tips(reply, FAILED_TEXT), icon: 'none' })
   return 'refused'
 }
 

@@ -19,8 +19,12 @@ describe('page addresses', () => {
     expect(resolveAddress(url).query).toEqual(typed)
   })
 
-  it('keeps a value that is not valid percent-encoding as it came', () => {
-    expect(parseQuery('id=5&t=100%')).toEqual({ id: '5', t: '100%' })
+  it.each([
+    ['id=5&t=100%', { id: '5', t: '100%' }],
+    ['t=%E5%BC%A0 100%', { t: '张 100%' }],
+    ['t=a+b&p=+86', { t: 'a+b', p: '+86' }],
+  ])('keeps what is not an escape as it came: %s', (search, query) => {
+    expect(parseQuery(search)).toEqual(query)
   })
 })
 
@@ -69,5 +73,12 @@ describe('debug lines', () => {
     debug('t', { token: 'abc', nested: { state: 's' } }, 'token=abc')
     setDebugSink(restore)
     expect(JSON.stringify(lines)).not.toMatch(/abc|"s"/)
+  })
+
+  it.each([
+    ['{"success":"ok","token":"abc","account_id":7}', '{"success":"ok","token":"***","account_id":7}'],
+    ['stored user failed: token=abc', 'stored user failed: token=***'],
+  ])('mask the token wherever a text carries it: %s', (line, masked) => {
+    expect(redactEncoded(line)).toBe(masked)
   })
 })

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type App } from 'vue'
+import { installPlatform } from '@/platform'
+import { createSimulatedPlatform, type SimulatedPlatform } from '@/platform/simulated'
+import { startApp } from '@/frame/boot'
 import { registerPage } from '@/frame/routes'
 import { checkSession } from '@/frame/sessionCheck'
-import { movrel } from '@/frame/session'
+import { movrel, type UserRecord } from '@/frame/session'
 import { credentials } from '@/frame/request'
-import { fakeService, fail } from '~tests/harness/fakeService'
-import { mountPage, SIGNED_IN, type MountedApp } from '~tests/harness/mountPage'
+import { resetStack, setHomeUrl, topPage, titleBarBack } from '@/frame/stack'
+import { fakeService, fail, type FakeService } from '~tests/harness/fakeService'
+import { mountPage, settle, SIGNED_IN, type MountedApp } from '~tests/harness/mountPage'
 
 const probe = async () => ({ default: defineComponent({ render: () => h('p', 'probe') }) })
 registerPage('pages/fahuoset/customer/customer', probe)
 registerPage('pages/login/login', probe)
+registerPage('pages/index/index', probe)
 
 let app: MountedApp
 beforeEach(() => {
@@ -81,5 +86,70 @@ describe('movrel', () => {
     movrel.setData({ account_id: 9, com_id: 8, site_id: 7, account_type: 2, token: 'b' })
     expect([movrel.aid, movrel.cid, movrel.sid, movrel.atype, movrel.token]).toEqual([9, 8, 7, 2, 'b'])
     expect(credentials()).toEqual({ com_id: 8, account_id: 9, token: 'b' })
+  })
+})
+
+describe('start-up', () => {
+  let started: App | undefined
+  let device: SimulatedPlatform
+  afterEach(() => {
+    started?.unmount()
+    started = undefined
+    setHomeUrl(undefined)
+    resetStack()
+  })
+
+  async function start(service: FakeService, user: UserRecord | null, initialUrl?: string) {
+    device = createSimulatedPlatform({ http: service.handle, secure: user ? { user } : {} }) as SimulatedPlatform
+    installPlatform(device)
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    started = await startApp({ el, initialUrl, skipUpdateCheck: true })
+    await settle()
+  }
+
+  it.each([
+    ['nobody stored', null, undefined, 'pages/login/login'],
+    ['nobody stored, an address that names no page', null, '/pages/nowhere/nowhere', 'pages/login/login'],
+    ['a stored user', SIGNED_IN, undefined, 'pages/index/index'],
+    ['a stored user, a page named by the address', SIGNED_IN, '/pages/fahuoset/customer/customer?id=1', 'pages/fahuoset/customer/customer'],
+  ])('opens the right first page: %s', async (_name, user, initialUrl, path) => {
+    await start(fakeService(), user, initialUrl)
+    expect(topPage()?.path).toBe(path)
+    expect(device.app.firstPageRenderedCalls).toBe(1)
+  })
+
+  it.each([
+    ['with account_id and token: the check runs at once', SIGNED_IN, 1],
+    ['without token: no check', { ...SIGNED_IN, token: undefined }, 0],
+  ])('a stored record %s', async (_name, user, checks) => {
+    const service = fakeService().on('public/sign.php', 'login_if', { success: 'no' })
+    await start(service, user as UserRecord)
+    expect(service.calls('public/sign.php', 'login_if')).toHaveLength(checks)
+    expect([movrel.cid, movrel.aid, movrel.sid, movrel.atype, movrel.token]).toEqual([
+      user.com_id, user.account_id, user.site_id, user.account_type, user.token ?? '',
+    ])
+  })
+
+  it('a session ended while the app was closed: the reason shows, and 1500 ms later the login page without "user"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const service = fakeService()
+      .on('public/sign.php', 'login_if', { success: 'ok', tips: '登录已过期' })
+      .on('public/sign.php', 'loginout', { success: 'ok' })
+    await start(service, SIGNED_IN)
+    expect(topPage()?.path).toBe('pages/index/index')
+    expect(device.dialogs.toasts).toMatchObject([{ title: '登录已过期', icon: 'none', duration: 4000 }])
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(service.calls('public/sign.php', 'loginout')[0]?.query.map(([k]) => k)).toEqual(['action', 'log_type', 'com_id', 'account_id', 'state'])
+    expect(device.secure.snapshot()).not.toHaveProperty('user')
+    expect(topPage()?.path).toBe('pages/login/login')
+  })
+
+  it('the title-bar back of a page opened alone leads home', async () => {
+    await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
+    titleBarBack()
+    await settle()
+    expect(topPage()?.path).toBe('pages/index/index')
   })
 })

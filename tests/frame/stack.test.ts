@@ -1,6 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { onBackPress, onPageLoad, onPageReady, onPageShow, onPageHide, onPageUnload, usePage } from '@/frame/lifecycle'
+import {
+  onBackPress,
+  onPageHide,
+  onPageLoad,
+  onPageReady,
+  onPageScroll,
+  onPageShow,
+  onPageUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onSearchConfirm,
+  onSearchInput,
+  onTitleButton,
+  usePage,
+} from '@/frame/lifecycle'
 import { registerPage } from '@/frame/routes'
 import { nav, stack, userBack } from '@/frame/stack'
 import { setDebugSink } from '@/frame/debug'
@@ -23,6 +37,12 @@ function probe(name: string) {
         onPageHide(() => events.push(`${name} hide`))
         onPageUnload(() => events.push(`${name} unload`))
         onBackPress(() => catchBack)
+        onReachBottom(() => events.push(`${name} bottom`))
+        onPageScroll(({ scrollTop }) => events.push(`${name} scroll ${scrollTop}`))
+        onPullDownRefresh(() => events.push(`${name} pull`))
+        onTitleButton(() => events.push(`${name} button`))
+        onSearchInput(({ text }) => events.push(`${name} search ${text}`))
+        onSearchConfirm(({ text }) => events.push(`${name} confirm ${text}`))
         return () => h('div', [
           h('p', `page ${name}`),
           h('button', { onClick: () => page.beneath<{ hello(w: string): void }>()?.hello(name) }, 'greet'),
@@ -41,6 +61,8 @@ registerPage(B, probe('B'))
 registerPage(C, probe('C'))
 registerPage('pages/index/index', probe('Home'))
 registerPage('pages/my/my', probe('My'))
+registerPage('pages/setting/setting', probe('Setting'))
+registerPage('pages/fahuoset/fahuo_shou/fahuo_shou', probe('Picker'))
 
 let app: MountedApp
 beforeEach(async () => {
@@ -89,6 +111,10 @@ describe('page stack', () => {
 
   it('goes back by n and never below the first page', async () => {
     nav.navigateTo('/' + B)
+    nav.navigateTo('/' + C)
+    await app.settle()
+    nav.navigateBack(Number('x'))
+    expect(paths()).toEqual(['yundan', 'recycleBin'])
     nav.navigateTo('/' + C)
     await app.settle()
     nav.navigateBack(2)
@@ -153,5 +179,77 @@ describe('page stack', () => {
     expect(handles.B.alive()).toBe(false)
     expect(handles.B.nav.redirectTo('/' + C)).toBe(false)
     expect(paths()).toEqual(['yundan'])
+  })
+})
+
+describe('page host', () => {
+  const content = () => app.top().querySelector<HTMLElement>('.page-host__content')!
+  const header = () => app.top().querySelector('header')
+  const after = (mark: number) => events.slice(mark)
+
+  it('tells the page its scroll offset, and each arrival at the bottom once', async () => {
+    const el = content()
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true })
+    const mark = events.length
+    for (const top of [100, 460, 470, 100, 455]) {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    expect(after(mark)).toEqual(['A scroll 100', 'A scroll 460', 'A bottom', 'A scroll 470', 'A scroll 100', 'A scroll 455', 'A bottom'])
+  })
+
+  it('scrolls the page on request and resolves once it has arrived', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    try {
+      let arrived = false
+      void handles.A.pageScrollTo(300, 300).then(() => (arrived = true))
+      await vi.advanceTimersByTimeAsync(150)
+      expect(arrived).toBe(false)
+      expect(content().scrollTop).toBeGreaterThan(0)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(arrived).toBe(true)
+      expect(content().scrollTop).toBe(300)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('offers the pull-down only on pages marked so', async () => {
+    expect(app.top().querySelector('.van-pull-refresh')).not.toBeNull()
+    nav.navigateTo('/' + B)
+    await app.settle()
+    expect(app.top().querySelector('.van-pull-refresh')).toBeNull()
+  })
+
+  it('raises the title-bar button of the default bar', async () => {
+    nav.navigateTo('/pages/setting/setting')
+    await app.settle()
+    expect(header()?.textContent).toContain('设置')
+    const mark = events.length
+    await app.click('打印设置')
+    expect(after(mark)).toEqual(['Setting button'])
+  })
+
+  it('gives the picker bar a search input and "取消" but no back button', async () => {
+    nav.navigateTo('/pages/fahuoset/fahuo_shou/fahuo_shou?id=1')
+    await app.settle()
+    expect(app.byText('返回')).toEqual([])
+    expect(app.top().querySelector('[aria-label="返回"]')).toBeNull()
+    const mark = events.length
+    await app.fill('请输入搜索内容', '张三')
+    app.input('请输入搜索内容')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app.click('取消')
+    expect(after(mark)).toEqual(['Picker search 张三', 'Picker confirm 张三', 'Picker button'])
+  })
+
+  it('draws no title bar and shows the tab bar on a tab page', async () => {
+    nav.switchTab('/pages/my/my')
+    await app.settle()
+    expect(header()).toBeNull()
+    expect(document.querySelector('.tab-bar')?.textContent).toMatch(/首页\s*我的/)
+    nav.navigateTo('/' + B)
+    await app.settle()
+    expect(document.querySelector('.tab-bar')).toBeNull()
   })
 })

@@ -281,6 +281,8 @@ function expectSound(app: MountedApp, stage: string): void {
   expect(errors, stage).toEqual([])
   const seen = shown(app)
   expect(seen.match(FORBIDDEN)?.[0], `${stage}: ${seen}`).toBeUndefined()
+  // a reply without tips still gives the user words
+  expect(app.dialogs.toasts.filter((t) => !String(t.title ?? '').trim()), `${stage}: blank toast`).toEqual([])
 }
 
 describe('odd replies', () => {
