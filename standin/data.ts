@@ -274,7 +274,7 @@ export const AGREEMENTS: readonly AgreementText[] = [
       '<h3>联系我们</h3>' +
       '<p>客服电话：400-000-0000（工作日 9:00-18:00）</p>' +
       '<p>邮箱：service@quarvel.example</p>' +
-      '<p><img src=x onerror=alert(1)>如图片无法显示，请稍后再试。</p>',
+      '<p><img src="static/img/logo.png" width="80" onerror=alert(1)></p>',
   },
   {
     id: 5,

@@ -230,14 +230,36 @@ export function findWaybill(state: StandinState, orderId: unknown): StoredWaybil
   return waybillStore(state).waybills.find((w) => w.order_id === id)
 }
 
-/** The number the next saved waybill gets (the create form's proposal). */
-export function proposedOrderId(state: StandinState): string {
-  return String(waybillStore(state).nextId)
+/**
+ * The store, its counter first raised to the company's start number when
+ * the settings number "从某一号开始" (an all-digit start only); the counter
+ * never goes back, so numbers already given out are not given again.
+ */
+function numberingStore(state: StandinState, comId: number): WaybillStore {
+  const store = waybillStore(state)
+  const settings = state.companySettings.get(comId)
+  const start = (settings?.orderid3_seting ?? '').trim()
+  if (settings?.orderid_seting === '2' && /^\d{1,15}$/.test(start) && Number(start) > store.nextId) store.nextId = Number(start)
+  return store
 }
 
-/** The goods-number proposal for a start site: day-sequence-pieces. */
-export function proposedBnum(state: StandinState, now = new Date()): string {
-  return `${pad(now.getDate())}-${waybillStore(state).nextId % 1000}-1`
+/** The number the next saved waybill gets (the create form's proposal). */
+export function proposedOrderId(state: StandinState, comId = COMPANY_ID): string {
+  return String(numberingStore(state, comId).nextId)
+}
+
+/**
+ * The goods-number proposal: day-sequence-pieces, the sequence following the
+ * waybill counter and skipping one already on a waybill or in `taken`
+ * (tickets take goods numbers from the same proposal).
+ */
+export function proposedBnum(state: StandinState, taken: Iterable<string> = [], now = new Date(), comId = COMPANY_ID): string {
+  const day = pad(now.getDate())
+  const used = new Set([...waybillStore(state).waybills.map((w) => w.goods_bnum), ...taken].map((b) => b.toUpperCase()))
+  const inUse = (seq: number) => [...used].some((b) => b.startsWith(`${day}-${seq}-`))
+  let seq = numberingStore(state, comId).nextId % 1000
+  for (let tries = 0; tries < 1000 && inUse(seq); tries++) seq = (seq + 1) % 1000
+  return `${day}-${seq}-1`
 }
 
 
@@ -245,10 +267,13 @@ export function siteExists(state: StandinState, id: string): boolean {
   return siteName(state.sites, id) !== ''
 }
 
-/** The destinations offered for a start: every site but the start itself. */
+/**
+ * The destinations offered for a start: every site but the start itself.
+ * The sites under the start stay, moved up into its place.
+ */
 export function destinationTree(state: StandinState, startSite: string): SiteNode[] {
   const prune = (nodes: SiteNode[] | undefined): SiteNode[] =>
-    (nodes ?? []).filter((n) => String(n.value) !== startSite).map((n) => ({ ...n, data: prune(n.data) }))
+    (nodes ?? []).flatMap((n) => (String(n.value) === startSite ? prune(n.data) : [{ ...n, data: prune(n.data) }]))
   return prune(structuredClone(state.sites))
 }
 
@@ -276,7 +301,7 @@ function pick(input: WaybillInput, keys: readonly string[]): WaybillInput {
 
 /** Stores a new active waybill (state 1) and returns it. */
 export function saveWaybill(state: StandinState, account: Account, input: WaybillInput, now = new Date()): StoredWaybill {
-  const store = waybillStore(state)
+  const store = numberingStore(state, account.com_id)
   const time = stamp(now)
   const w: StoredWaybill = {
     ...blank(),

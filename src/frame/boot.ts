@@ -48,7 +48,10 @@ export async function startApp(options: StartOptions): Promise<App> {
   app.use(createPinia())
   app.mount(options.el)
 
-  platform().app.onBackButton(() => userBack())
+  // On the first page the back key leaves the app, as it would without our listener.
+  platform().app.onBackButton(() => {
+    if (!userBack()) platform().app.leave()
+  })
   setHomeUrl(() => '/' + (platform().secure.getSync(USER_KEY) ? appConfig.startPage : appConfig.loginPage))
   onStackChange((top) => {
     if (!top) return

@@ -272,14 +272,15 @@ export const nav = navigatorFor()
 
 /**
  * The user's back (title-bar back, Android back key): the top page may
- * catch it; otherwise one page back.
+ * catch it; otherwise one page back. False when nothing took it: no page was
+ * caught and none lies beneath.
  */
-export function userBack(): void {
+export function userBack(): boolean {
   const top = topPage()
-  if (!top) return
+  if (!top) return false
   const caught = fire(top, 'backPress', { from: 'backbutton' satisfies BackPressSource })
-  if (caught.some((r) => r === true)) return
-  nav.navigateBack(1)
+  if (caught.some((r) => r === true)) return true
+  return nav.navigateBack(1)
 }
 
 let homeUrl: (() => string) | undefined
@@ -296,7 +297,10 @@ export function setHomeUrl(fn: (() => string) | undefined): void {
 export function titleBarBack(): void {
   const top = topPage()
   if (!top) return
-  if (stack.pages.length > 1 || !homeUrl) return userBack()
+  if (stack.pages.length > 1 || !homeUrl) {
+    userBack()
+    return
+  }
   const caught = fire(top, 'backPress', { from: 'backbutton' satisfies BackPressSource })
   if (caught.some((r) => r === true)) return
   const home = homeUrl()

@@ -180,6 +180,8 @@ export interface AppEvents {
   onBackButton(handler: () => void): () => void
   /** Hides the native splash screen once the first page has rendered. */
   firstPageRendered(): void
+  /** The back key on the first page: the app goes to the background, as the system's own back would. */
+  leave(): void
 }
 
 export interface Platform {

@@ -31,6 +31,7 @@ import {
   type WaybillFilter,
   type WaybillInput,
 } from '../waybills'
+import { ticketGoodsNumbers } from './ticket'
 import { waybillMoneyRecords } from './waybillView'
 
 const ADD = 'com/order_add.php'
@@ -87,9 +88,11 @@ route(ADD, 'site_yewuyuan_huajiayuan', ({ state, account }) => {
   return ok('获取成功', { huajiayuan: staff, yewuyuan: structuredClone(staff) })
 })
 
-route(ADD, 'new_order_id_site', ({ state }) => ok('获取成功', { new_order_id: proposedOrderId(state) }))
+route(ADD, 'new_order_id_site', ({ state, account }) => ok('获取成功', { new_order_id: proposedOrderId(state, account.com_id) }))
 
-route(ADD, 'new_bnum_set', ({ state }) => ok('获取成功', { new_bnum: proposedBnum(state) }))
+route(ADD, 'new_bnum_set', ({ state, account }) =>
+  ok('获取成功', { new_bnum: proposedBnum(state, ticketGoodsNumbers(state), new Date(), account.com_id) }),
+)
 
 route(ADD, 'bank_list', () => ok('获取成功', { list: structuredClone(BANKS) }))
 

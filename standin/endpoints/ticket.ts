@@ -25,7 +25,38 @@ interface Ticket {
   code_url: string
 }
 
-const tickets = (s: StandinState) => slice(s, 'tickets', () => ({ rows: [] as Ticket[], next: 1 }))
+function sampleTicket(n: number, end: string, bnum: string, pieces: string, freight: string, status: string, freightType = '1'): Ticket {
+  const id = `ZZ01${String(n).padStart(6, '0')}`
+  return {
+    order_id: id,
+    start_site: '1',
+    end_site: end,
+    goods_bnum: bnum,
+    goods_num: pieces,
+    freight,
+    freight_type: freightType,
+    content: '',
+    take_goods: '1',
+    status,
+    code_url: `https://quarvel.example/auto/?id=${id}`,
+  }
+}
+
+// A few tickets of earlier days, one in each state, newest first, so the list has something to show.
+function sampleTickets(): Ticket[] {
+  return [
+    sampleTicket(3, '6', '31-3-2', '2', '30', '1'),
+    sampleTicket(2, '5', '31-2-4', '4', '50', '2'),
+    sampleTicket(1, '4', '30-1-1', '1', '20', '4', '2'),
+  ]
+}
+
+const tickets = (s: StandinState) => slice(s, 'tickets', () => ({ rows: sampleTickets(), next: 4 }))
+
+/** The goods numbers tickets hold: the goods-number proposal skips them. */
+export function ticketGoodsNumbers(state: StandinState): string[] {
+  return tickets(state).rows.map((t) => t.goods_bnum)
+}
 
 
 function asRow(state: StandinState, t: Ticket) {

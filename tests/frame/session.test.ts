@@ -7,7 +7,7 @@ import { registerPage } from '@/frame/routes'
 import { checkSession } from '@/frame/sessionCheck'
 import { movrel, type UserRecord } from '@/frame/session'
 import { credentials } from '@/frame/request'
-import { resetStack, setHomeUrl, topPage, titleBarBack } from '@/frame/stack'
+import { nav, resetStack, setHomeUrl, topPage, titleBarBack } from '@/frame/stack'
 import { fakeService, fail, type FakeService } from '~tests/harness/fakeService'
 import { mountPage, settle, SIGNED_IN, type MountedApp } from '~tests/harness/mountPage'
 
@@ -117,6 +117,19 @@ describe('start-up', () => {
     await start(fakeService(), user, initialUrl)
     expect(topPage()?.path).toBe(path)
     expect(device.app.firstPageRenderedCalls).toBe(1)
+  })
+
+  it('the back key goes one page back, and on the first page leaves the app', async () => {
+    await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
+    nav.navigateTo('/pages/fahuoset/recycleBin/recycleBin')
+    await settle()
+    device.app.pressBack()
+    await settle()
+    expect(topPage()?.path).toBe('pages/fahuoset/customer/customer')
+    expect(device.app.leaveCalls).toBe(0)
+    device.app.pressBack()
+    expect(topPage()?.path).toBe('pages/fahuoset/customer/customer')
+    expect(device.app.leaveCalls).toBe(1)
   })
 
   it.each([

@@ -154,7 +154,7 @@ describe('texts and lookups', () => {
       expect(typeof (reply.list as { content: unknown }).content).toBe('string')
     }
     const contact = await api.get('public/app.php', { action: 'agreementshow', id: 4 })
-    expect((contact.list as { content: string }).content).toContain('<img src=x onerror=alert(1)>')
+    expect((contact.list as { content: string }).content).toContain('onerror=alert(1)>')
     expect((await api.get('public/app.php', { action: 'agreementshow', id: 9 })).success).toBe('no')
   })
 

@@ -138,3 +138,43 @@ describe('waybill store', () => {
     expect(capitalAmount(n)).toBe(t)
   })
 })
+
+describe('numbers and destinations the create form is offered', () => {
+  const add = (action: string, keys: FormKeys = {}) => api.get('com/order_add.php', { action, ...creds, ...keys })
+
+  it('offers the sites under the start as destinations, only the start itself left out', async () => {
+    const tree = (await add('order_set_site_list', { start_site: 1 })).list as { label: string; data?: { label: string }[] }[]
+    expect(tree.map((n) => n.label)).toEqual(['白云站', '天河站', '深圳分部', '佛山站'])
+    expect(tree[0].data?.map((n) => n.label)).toEqual(['太和点'])
+  })
+
+  it('numbers from the start number the settings name, and never goes back', async () => {
+    const before = String((await add('new_order_id_site')).new_order_id)
+    const saved = await api.get('com/seting.php', { action: 'seting_set', ...creds })
+    const seting = { ...(saved.seting as Record<string, string>), orderid_seting: '2', orderid3_seting: '371321995' }
+    expect((await post('seting_save', seting, 'com/seting.php')).success).toBe('ok')
+    expect((await add('new_order_id_site')).new_order_id).toBe('371321995')
+    expect(await create()).toBe('371321995')
+    expect((await add('new_order_id_site')).new_order_id).toBe('371321996')
+    // A start below the counter does not reuse numbers already given out.
+    expect((await post('seting_save', { ...seting, orderid3_seting: '5' }, 'com/seting.php')).success).toBe('ok')
+    expect((await add('new_order_id_site')).new_order_id).toBe('371321996')
+    expect(Number(before)).toBeLessThan(371321995)
+  })
+
+  it('does not propose a goods number a ticket or a waybill already holds', async () => {
+    const first = String((await add('new_bnum_set', { start_site: 1 })).new_bnum)
+    const ticket = await post(
+      'orderauto_add',
+      { goods_bnum: first, goods_num: 1, freight: 10, freight_type: 1, start_site: 1, end_site: 4, content: '', take_goods: 1 },
+      'com/order_auto.php',
+    )
+    expect(ticket.success).toBe('ok')
+    const second = String((await add('new_bnum_set', { start_site: 1 })).new_bnum)
+    expect(second).not.toBe(first)
+    await create({ goods_bnum: second })
+    const third = String((await add('new_bnum_set', { start_site: 1 })).new_bnum)
+    expect([first, second]).not.toContain(third)
+    expect(third).toMatch(/^\d{2}-\d+-1$/)
+  })
+})

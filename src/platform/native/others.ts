@@ -107,5 +107,7 @@ export function createNativeAppEvents(): AppEvents {
     },
     // No splash-screen plugin is installed: the shell's launch screen goes by itself.
     firstPageRendered: () => undefined,
+    // Listening to the back key takes the system's default away: give it back on the first page.
+    leave: () => void App.minimizeApp().catch(() => App.exitApp()),
   }
 }

@@ -118,11 +118,14 @@ export interface SimulatedAppEvents extends AppEvents {
   /** Presses the Android back key; answers how many listeners heard it. */
   pressBack(): number
   readonly firstPageRenderedCalls: number
+  /** How often the app asked to go to the background. */
+  readonly leaveCalls: number
 }
 
 export function createSimulatedAppEvents(): SimulatedAppEvents {
   const handlers = new Set<() => void>()
   let rendered = 0
+  let left = 0
   return {
     onBackButton(handler) {
       // a wrapper, so that one handler registered twice is heard twice
@@ -133,6 +136,10 @@ export function createSimulatedAppEvents(): SimulatedAppEvents {
     firstPageRendered: () => void rendered++,
     get firstPageRenderedCalls() {
       return rendered
+    },
+    leave: () => void left++,
+    get leaveCalls() {
+      return left
     },
     pressBack() {
       const now = [...handlers]

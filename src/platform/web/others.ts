@@ -40,5 +40,7 @@ export function createWebAppEvents(): AppEvents {
   return {
     onBackButton: () => () => undefined,
     firstPageRendered: () => undefined,
+    // a browser has no back key of ours to give back
+    leave: () => undefined,
   }
 }
