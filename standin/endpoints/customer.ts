@@ -62,13 +62,16 @@ function sampleCustomers(): Customer[] {
     sample(2, '2', '李收货', '13722220002', '5', '电器'),
     sample(3, '1', '王建国', '13733330003', '2', '五金'),
     sample(4, '2', '赵小红', '13744440004', '6', '食品'),
+    // Consignees under the head office too: its own stations are destinations of its waybills.
+    sample(5, '2', '周收货', '13755550005', '3', '家具'),
+    sample(6, '2', '吴收货', '13766660006', '7', '文具'),
   ]
   // Enough shippers of the head office to fill more than one page.
-  for (let i = 5; i <= 14; i++) out.push(sample(i, '1', `客户${i}`, `1380000${String(i).padStart(4, '0')}`, '1', '日用品'))
+  for (let i = 7; i <= 16; i++) out.push(sample(i, '1', `客户${i}`, `1380000${String(i).padStart(4, '0')}`, '1', '日用品'))
   return out
 }
 
-const book = (s: StandinState) => slice(s, 'customers', () => ({ rows: sampleCustomers(), nextId: 15 }))
+const book = (s: StandinState) => slice(s, 'customers', () => ({ rows: sampleCustomers(), nextId: 17 }))
 
 
 function asRow(state: StandinState, c: Customer) {

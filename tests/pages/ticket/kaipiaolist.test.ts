@@ -116,4 +116,13 @@ describe('reprint', () => {
     expect(card(app, '01-A1-3')).not.toBeNull()
     expect(app.service.calls(PATH, 'orderauto_list')).toHaveLength(1)
   })
+
+  it('without print settings says the printer is not connected and prints nothing', async () => {
+    const innerPrinter = createSimulatedInnerPrinter()
+    const app = await mountPage(LIST, {}, { service: service([ticket('A1')]), platform: { innerPrinter } })
+    await app.click('打印')
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '未连接打印机,不可打印', icon: 'none' })
+    expect(innerPrinter.device.paperLines()).toEqual([])
+    expect(app.service.calls(PATH, 'orderauto_list')).toHaveLength(1)
+  })
 })
