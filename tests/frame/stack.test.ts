@@ -199,6 +199,34 @@ describe('page host', () => {
     expect(after(mark)).toEqual(['A scroll 100', 'A scroll 460', 'A bottom', 'A scroll 470', 'A scroll 100', 'A scroll 455', 'A bottom'])
   })
 
+  it('on a page shorter than the screen, a pull-up or a wheel turn counts as the bottom, once per gesture', async () => {
+    const el = content()
+    Object.defineProperty(el, 'scrollHeight', { value: 300, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true })
+    const touch = (type: string, y: number) => {
+      const e = new Event(type) as Event & { touches: { clientY: number }[] }
+      e.touches = [{ clientY: y }]
+      el.dispatchEvent(e)
+    }
+    const mark = events.length
+    touch('touchstart', 400)
+    touch('touchmove', 380)
+    expect(after(mark)).toEqual([])
+    touch('touchmove', 350)
+    touch('touchmove', 300)
+    expect(after(mark)).toEqual(['A bottom'])
+    touch('touchstart', 400)
+    touch('touchmove', 300)
+    el.dispatchEvent(Object.assign(new Event('wheel'), { deltaY: -40 }))
+    expect(after(mark)).toEqual(['A bottom', 'A bottom'])
+
+    // a page that scrolls reaches its bottom by scrolling only
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+    touch('touchstart', 400)
+    touch('touchmove', 300)
+    expect(after(mark)).toEqual(['A bottom', 'A bottom'])
+  })
+
   it('scrolls the page on request and resolves once it has arrived', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     try {
