@@ -37,7 +37,16 @@ export function sendLogout(opts: CallOptions = {}): Promise<ApiReply | null> {
  */
 export async function checkSession(): Promise<void> {
   const reply = await get(SIGN, 'login_if', sessionCredentials(), { source: 'session' })
-  if (!isOk(reply)) return
+  if (!reply || !isOk(reply)) return
+  // The start-up check and the home page's check can both find the session
+  // ended: the user is told once and logged out once.
+  forcedLogout ??= endSession(reply).finally(() => (forcedLogout = null))
+  return forcedLogout
+}
+
+let forcedLogout: Promise<void> | null = null
+
+async function endSession(reply: ApiReply): Promise<void> {
   platform().dialogs.toast({ title: tips(reply, SESSION_ENDED_TEXT), icon: 'none', duration: 4000 })
   await new Promise((resolve) => setTimeout(resolve, FORCED_LOGOUT_DELAY))
   const out = await sendLogout()

@@ -37,6 +37,16 @@ function showIconToast(icon: ToastIcon, options: VantToastOptions): ToastWrapper
 }
 
 /**
+ * A modal veil blocks touches with a clear overlay of its own. Vant's
+ * `forbidClick` would do it by a class on <body> whose rule restyles every
+ * element of the document, twice per veil: on a long list each page load grew
+ * slower with the rows already shown.
+ */
+function blockTouches(modal: boolean): Pick<VantToastOptions, 'forbidClick' | 'overlay' | 'overlayStyle'> {
+  return modal ? { forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' } } : { forbidClick: false }
+}
+
+/**
  * Dialogs drawn with Vant. The veil, the current toast and the waiting
  * dialog are three separate overlays, each closed through its own handle,
  * so hiding the veil never takes down a toast shown meanwhile (Vant's
@@ -87,7 +97,7 @@ export function createWebDialogs(): Dialogs {
 
   return {
     showVeil(opts: VeilOptions) {
-      const options = { message: opts.title, forbidClick: opts.mask !== false, duration: 0 }
+      const options = { message: opts.title, ...blockTouches(opts.mask !== false), duration: 0 }
       // showing it again changes the open veil's text in place
       if (veil) veil.open({ type: 'loading', ...options })
       else veil = showLoadingToast(options)
@@ -117,7 +127,7 @@ export function createWebDialogs(): Dialogs {
       return answer.confirm ? answer.text : null
     },
     showWaiting(text) {
-      const options = { message: text, forbidClick: true, duration: 0 }
+      const options = { message: text, ...blockTouches(true), duration: 0 }
       if (waiting) waiting.open({ type: 'loading', ...options })
       else waiting = showLoadingToast(options)
     },
