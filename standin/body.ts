@@ -30,7 +30,7 @@ function listName(key: string): string | null {
   return m ? m[1] : null
 }
 
-export function addKey(keys: Keys, key: string, value: string): void {
+function addKey(keys: Keys, key: string, value: string): void {
   const name = listName(key)
   if (name === null) {
     keys[key] = value
@@ -41,12 +41,12 @@ export function addKey(keys: Keys, key: string, value: string): void {
   else keys[name] = [value]
 }
 
-export function parsePairs(text: string, into: Keys = {}): Keys {
+function parsePairs(text: string, into: Keys = {}): Keys {
   for (const [k, v] of new URLSearchParams(text)) addKey(into, k, v)
   return into
 }
 
-export function mergeKeys(query: Keys, body: Keys): Keys {
+function mergeKeys(query: Keys, body: Keys): Keys {
   return { ...query, ...body }
 }
 
@@ -70,7 +70,7 @@ function boundaryOf(contentType: string): string | null {
 }
 
 /** Text fields of a multipart body; files are noted by name and size only. */
-export function parseMultipart(body: Buffer, boundary: string): ParsedRequest {
+function parseMultipart(body: Buffer, boundary: string): ParsedRequest {
   const keys: Keys = {}
   const files: UploadedFile[] = []
   const delimiter = Buffer.from('--' + boundary)

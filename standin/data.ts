@@ -42,8 +42,8 @@ export type CompanySettingsRecord = Record<string, string>
 export type PrintRecord = Record<string, string>
 
 export const COMPANY_ID = 1
-export const ADMIN_TYPE = 1
-export const CLERK_TYPE = 2
+const ADMIN_TYPE = 1
+const CLERK_TYPE = 2
 export const CLERK_PHONE = '13900139000'
 
 export function sampleCompany(): Company {

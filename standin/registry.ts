@@ -67,14 +67,3 @@ export function route(path: string, action: string, handler: Handler<never>, opt
 export function findRoute(path: string, action: string): Route | undefined {
   return routes.get(keyOf(path, action)) ?? routes.get(keyOf(path, ANY_ACTION))
 }
-
-/** Whether any action is registered under the path. */
-export function knownPath(path: string): boolean {
-  const p = normalisePath(path)
-  for (const r of routes.values()) if (r.path === p) return true
-  return false
-}
-
-export function allRoutes(): Route[] {
-  return [...routes.values()]
-}

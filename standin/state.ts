@@ -83,7 +83,7 @@ export function accountByPhone(state: StandinState, phone: string): Account | un
   return state.accounts.find((a) => a.a_phone === phone)
 }
 
-export function accountById(state: StandinState, id: number): Account | undefined {
+function accountById(state: StandinState, id: number): Account | undefined {
   return state.accounts.find((a) => a.account_id === id)
 }
 

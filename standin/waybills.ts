@@ -182,7 +182,7 @@ function sample(
   return w
 }
 
-export function sampleWaybills(): WaybillStore {
+function sampleWaybills(): WaybillStore {
   const waybills = [
     sample(100001, 1, '2026-12-28 09:12:00', {
       start_site: '1', end_site: '5', consignor_name: '王五金', consignor_phone: '13711110001',
@@ -263,7 +263,7 @@ export function proposedBnum(state: StandinState, taken: Iterable<string> = [], 
 }
 
 
-export function siteExists(state: StandinState, id: string): boolean {
+function siteExists(state: StandinState, id: string): boolean {
   return siteName(state.sites, id) !== ''
 }
 
@@ -419,7 +419,7 @@ function matches(w: StoredWaybill, f: WaybillFilter): boolean {
 }
 
 /** Matching waybills of one company and status, newest first. */
-export function filterWaybills(state: StandinState, comId: number, status: 1 | 2, f: WaybillFilter): StoredWaybill[] {
+function filterWaybills(state: StandinState, comId: number, status: 1 | 2, f: WaybillFilter): StoredWaybill[] {
   return waybillStore(state)
     .waybills.filter((w) => w.com_id === comId && w.status === status && matches(w, f))
     .reverse()

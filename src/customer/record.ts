@@ -17,8 +17,8 @@ export const CustomerType = [
 
 export type CustomerTypeCode = (typeof CustomerType)[number]['value']
 
-export const SHIPPER: CustomerTypeCode = '1'
-export const CONSIGNEE: CustomerTypeCode = '2'
+const SHIPPER: CustomerTypeCode = '1'
+const CONSIGNEE: CustomerTypeCode = '2'
 
 /** One customer as `customer_all` lists it and as the save sends it. */
 export interface CustomerRecord {

@@ -5,6 +5,7 @@
  */
 import { usePage } from './lifecycle'
 import * as request from './request'
+import type { UploadFile } from '@/platform/types'
 import type { CallOptions, Keys, PostCall } from './request'
 
 export function useApi() {
@@ -15,7 +16,7 @@ export function useApi() {
     getAnswer: (path: string, action: string, keys: Keys = {}, opts?: CallOptions) =>
       request.getAnswer(path, action, keys, bind(opts)),
     post: (path: string, call: PostCall, opts?: CallOptions) => request.post(path, call, bind(opts)),
-    upload: (path: string, fields: Record<string, string>, files: { name: string; uri: string; blob?: Blob }[], opts?: CallOptions) =>
+    upload: (path: string, fields: Record<string, string>, files: UploadFile[], opts?: CallOptions) =>
       request.upload(path, fields, files, bind(opts)),
   }
 }

@@ -16,6 +16,8 @@ export interface TitleButton {
   /** A text button, or an icon glyph of the app's icon font. */
   text?: string
   glyph?: string
+  /** Accessible name of an icon button: the title of the page it opens. */
+  label?: string
   width?: number
 }
 
@@ -59,7 +61,7 @@ export const pageTable: readonly PageRow[] = [
   row('pages/dataModify/dataModify', '资料修改'),
   row('pages/account/account_zhuxiao/account_zhuxiao', '账号注销'),
   row('pages/account/messagesettings/messagesettings', '新消息通知'),
-  row('pages/feedback/feedback', '反馈', { button: FEEDBACK_ICON }),
+  row('pages/feedback/feedback', '反馈', { button: { ...FEEDBACK_ICON, label: '反馈记录' } }),
   row('pages/feedlist/feedlist', '反馈记录', { pullDown: true, background: '#EFEFF4' }),
   row('pages/xieyi/xieyi', '用户协议'),
   row('pages/xieyi_yin/xieyi_yin', '隐私声明'),
@@ -76,7 +78,7 @@ export const pageTable: readonly PageRow[] = [
   row('pages/fahuoset/yundan/yundan', '运单管理', { pullDown: true }),
   row('pages/fahuoset/recycleBin/recycleBin', '运单回收站'),
   row('pages/fahuoset/customer/customer', '客户管理'),
-  row('pages/kaipiao/kaipiao', '自助开票', { button: FEEDBACK_ICON }),
+  row('pages/kaipiao/kaipiao', '自助开票', { button: { ...FEEDBACK_ICON, label: '开票列表' } }),
   row('pages/kaipiaolist/kaipiaolist', '开票列表', { pullDown: true }),
   row('pages/shouhuoset/zhida_watch/zhida_watch', '订单查看'),
   row('pages/bleseting/bleseting', 'APP打印设置'),

@@ -49,12 +49,12 @@ export function text(v: unknown, fallback = ''): string {
   return fallback
 }
 
-/** `tips` of a reply, or the fallback when it has none. */
 /** Our own words for a reply that says nothing in `tips`: a toast is never blank. */
 export const DONE_TEXT = '操作成功'
 export const FAILED_TEXT = '操作失败'
 export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
 
+/** `tips` of a reply, or the fallback when it has none. */
 export function tips(reply: ApiReply | null | undefined, fallback = ''): string {
   return text(reply?.tips, fallback)
 }

@@ -19,7 +19,7 @@
  * Debug lines show the address and body with credentials masked.
  */
 import { platform } from '@/platform'
-import type { HttpRequest } from '@/platform/types'
+import type { HttpRequest, UploadFile } from '@/platform/types'
 import { appConfig } from './config'
 import { debug, MASK, redactEncoded } from './debug'
 import { asReply, type ApiReply } from './reply'
@@ -246,11 +246,10 @@ export function postParts(call: PostCall): { query: Keys; body: Keys } {
 
 export async function post(path: string, call: PostCall, opts: CallOptions = {}): Promise<ApiReply | null> {
   const { query, body } = postParts(call)
-  const encodedQuery = encodeKeys(query)
   const answer = await send(
     {
       method: 'POST',
-      url: movrel.configurl + path + (encodedQuery ? '?' + encodedQuery : ''),
+      url: address(path, undefined, query),
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: encodeKeys(body),
     },
@@ -263,7 +262,7 @@ export async function post(path: string, call: PostCall, opts: CallOptions = {})
 export async function upload(
   path: string,
   fields: Record<string, string>,
-  files: { name: string; uri: string; blob?: Blob }[],
+  files: UploadFile[],
   opts: CallOptions = {},
 ): Promise<ApiReply | null> {
   const answer = await send({ method: 'POST', url: movrel.configurl + path, multipart: { fields, files } }, opts)

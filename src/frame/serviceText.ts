@@ -5,11 +5,11 @@
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { useApi } from '@/frame/api'
-import { onPageReady } from '@/frame/lifecycle'
-import { record, text } from '@/frame/reply'
-import { userAction } from '@/frame/request'
-import { sanitizeHtml } from '@/frame/sanitize'
+import { useApi } from './api'
+import { onPageReady } from './lifecycle'
+import { record, text } from './reply'
+import { userAction } from './request'
+import { sanitizeHtml } from './sanitize'
 
 export type AgreementId = 1 | 2 | 3 | 4 | 5
 

@@ -101,8 +101,8 @@ export function newMoneyForm(): MoneyForm {
   return { money_type: '1', money_subject: '1', money_method: '', money_method_label: '', money_price: '', content: '' }
 }
 
-/** A money record as written (the keys of `money_yes_add`). */
-export interface MoneyRecord {
+/** A money record as written (the keys of `money_yes_add`); a type, not an interface, so that it is `Keys`. */
+export type MoneyRecord = {
   type_id: 1 | 2
   order_id?: string
   money_price: string
@@ -166,7 +166,7 @@ export function moneyRecord(variant: MoneyVariant, form: MoneyForm, orderId = ''
  * address and no `log_type`.
  */
 export function moneyAddCall(variant: MoneyVariant, form: MoneyForm, orderId = '', creds: Keys = credentials()): PostCall {
-  const record = moneyRecord(variant, form, orderId) as unknown as Keys
+  const record: Keys = moneyRecord(variant, form, orderId)
   if (variant === 'order') return { variant: 'b', action: MONEY_ADD_ACTION, keys: record, credentials: creds }
   return { variant: 'a', action: MONEY_ADD_ACTION, keys: { log_type: 2, ...record }, credentials: creds }
 }

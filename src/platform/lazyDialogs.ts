@@ -48,9 +48,9 @@ export function createLazyDialogs(load: () => Promise<Dialogs>, { preload = true
 
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
   if (preload && typeof window !== 'undefined') {
-    const preload = () => void ready().catch(() => undefined)
-    if (idle) idle(preload)
-    else setTimeout(preload, IDLE_FALLBACK_MS)
+    const fetchEarly = () => void ready().catch(() => undefined)
+    if (idle) idle(fetchEarly)
+    else setTimeout(fetchEarly, IDLE_FALLBACK_MS)
   }
 
   function sync<K extends Sync>(name: K) {

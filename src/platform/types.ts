@@ -14,6 +14,13 @@ import type { InnerPrinter } from './innerPrinter'
 
 export type HttpMethod = 'GET' | 'POST'
 
+/** A file of a multipart upload: its field name, its address, and its content where the caller already holds it. */
+export interface UploadFile {
+  name: string
+  uri: string
+  blob?: Blob
+}
+
 export interface HttpRequest {
   method: HttpMethod
   /** Absolute address, query string included. */
@@ -22,7 +29,7 @@ export interface HttpRequest {
   /** Already encoded body (form POST). */
   body?: string
   /** Multipart upload: text fields and files, sent as multipart/form-data. */
-  multipart?: { fields: Record<string, string>; files: { name: string; uri: string; blob?: Blob }[] }
+  multipart?: { fields: Record<string, string>; files: UploadFile[] }
   /** Milliseconds; the frame always passes its configured time-out. */
   timeout: number
 }

@@ -13,7 +13,7 @@ import { computed, reactive, type ComputedRef } from 'vue'
 import { useApi, type PageApi } from '@/frame/api'
 import { debug } from '@/frame/debug'
 import { usePage } from '@/frame/lifecycle'
-import { record as replyRecord, text } from '@/frame/reply'
+import { text } from '@/frame/reply'
 import { credentials } from '@/frame/request'
 import type { Navigator } from '@/frame/stack'
 import { useAppStore } from '@/frame/store'
@@ -253,8 +253,8 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
     const reply = await api.get(ORDER_PATH, PRINT_TEMPLATE_ACTION, { ...credentials(), orderid: orderId }, {
       failure: caller === 'list' ? { toast: TEXTS.network, icon: 'none' } : 'silent',
     })
-    const list = replyRecord(reply?.list)
-    if (reply && list) state.record = asWaybillPrintRecord(list)
+    // A reply without a record still replaces the one held: it must not print under this number.
+    if (reply) state.record = asWaybillPrintRecord(reply.list)
   }
 
   /** The record held now, when it is the waybill asked for. */
@@ -264,6 +264,8 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
   }
 
   const switches = () => receiptSwitches(options.companySettings?.())
+  const printsTicket = caller === 'ticket' || caller === 'ticketList'
+  const ticketInput = () => ({ code_url: state.code_url, goods_bnum: state.goods_bnum })
   const receiptVariant = caller === 'create' ? 'create' : 'list'
 
   // ---------------------------------------------------------------- Bluetooth
@@ -295,8 +297,8 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
   /** Builds and hands over the printout; false when there was nothing to print. */
   function send(run: Run, printer: ConnectedPrinter): boolean {
     const t = link()
-    if (caller === 'ticket' || caller === 'ticketList') {
-      void printTicketReceipt(t, printer, { code_url: state.code_url, goods_bnum: state.goods_bnum })
+    if (printsTicket) {
+      void printTicketReceipt(t, printer, ticketInput())
       return true
     }
     const record = recordToPrint()
@@ -401,8 +403,8 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
       ready: () => {
         showVeil(TEXTS.innerPrinting)
         let printed = true
-        if (caller === 'ticket' || caller === 'ticketList') {
-          sunmiPrintTicketReceipt(printer, { code_url: state.code_url, goods_bnum: state.goods_bnum })
+        if (printsTicket) {
+          sunmiPrintTicketReceipt(printer, ticketInput())
         } else {
           const record = recordToPrint()
           if (record) sunmi_print_temp(printer, record, switches())

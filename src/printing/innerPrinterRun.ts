@@ -7,7 +7,6 @@
 import type { ConnectResult, InnerPrinter } from '@/platform/innerPrinter'
 
 export const INNER_PRINTER_READY = 'hello'
-export const INNER_PRINTER_FAILED_TEXT = '商米打印机连接失败'
 
 export function innerPrinterReady(result: ConnectResult | null | undefined): boolean {
   return result?.connect === INNER_PRINTER_READY

@@ -3,17 +3,8 @@
  * missing or of another type, so every reader below turns a reply into a
  * record of plain texts and never throws.
  */
-
-/** A text field of a reply: texts as they are, finite numbers as their text, anything else ''. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
+import { isOn } from '@/frame/companySettings'
+import { record, text, textRecord } from '@/frame/reply'
 
 // ------------------------------------------------------------ print settings
 
@@ -22,9 +13,6 @@ export type PrintType = '1' | '2' | ''
 
 /** 1 the receipt (waybill receipt or ticket, printer 1), 2 the goods labels (printer 2). */
 export type PrintKind = 1 | 2
-
-export const PRINT_RECEIPT: PrintKind = 1
-export const PRINT_LABELS: PrintKind = 2
 
 /** The account's print setting, as `app_print_set` answers it. */
 export interface PrintSettings {
@@ -42,14 +30,12 @@ const PRINT_SETTING_KEYS = ['dytype', 'did1', 'name1', 'did2', 'name2', 'width',
 /** The settings of a reply; null for an empty body (never saved). */
 export function asPrintSettings(reply: unknown): PrintSettings | null {
   const r = record(reply)
-  if (!r || PRINT_SETTING_KEYS.every((k) => !(k in r))) return null
-  const out = {} as PrintSettings
-  for (const k of PRINT_SETTING_KEYS) out[k] = textOf(r[k])
-  return out
+  if (PRINT_SETTING_KEYS.every((k) => !(k in r))) return null
+  return textRecord(r, PRINT_SETTING_KEYS)
 }
 
 export function printTypeOf(settings: Pick<PrintSettings, 'dytype'> | null | undefined): PrintType {
-  const t = textOf(settings?.dytype).trim()
+  const t = text(settings?.dytype).trim()
   return t === '1' || t === '2' ? t : ''
 }
 
@@ -61,8 +47,8 @@ export interface OfferedPrintKinds {
 export function offeredPrintKinds(settings: PrintSettings | null | undefined): OfferedPrintKinds {
   const type = printTypeOf(settings)
   return {
-    receipt: (type === '1' && textOf(settings?.did1) !== '') || type === '2',
-    labels: type === '1' && textOf(settings?.did2) !== '',
+    receipt: (type === '1' && text(settings?.did1) !== '') || type === '2',
+    labels: type === '1' && text(settings?.did2) !== '',
   }
 }
 
@@ -73,8 +59,8 @@ export interface LabelSize {
 
 export const DEFAULT_LABEL_SIZE: LabelSize = { width: 80, height: 50 }
 
-function millimetres(text: unknown, fallback: number): number {
-  const t = textOf(text).trim()
+function millimetres(value: unknown, fallback: number): number {
+  const t = text(value).trim()
   // Only a plain number: anything else would end up inside a printer command.
   if (!/^\d+(\.\d+)?$/.test(t)) return fallback
   const n = Number(t)
@@ -94,7 +80,7 @@ export const MAX_LABEL_COPIES = 999
 
 /** The copy count of a dialog input: a whole number, 0 when empty or unusable. */
 export function copyCount(value: unknown): number {
-  const t = textOf(value).trim()
+  const t = text(value).trim()
   if (!/^\d+$/.test(t)) return 0
   return Math.min(MAX_LABEL_COPIES, Number(t))
 }
@@ -118,17 +104,10 @@ export interface ReceiptSwitches {
   payment: boolean
 }
 
-/** On for true, a non-zero number or the text "1"; off for anything else, a missing value included. */
-export function switchOn(value: unknown): boolean {
-  if (value === true) return true
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
-  return value === '1'
-}
-
 /** The receipt switches of the company settings; settings not loaded count as off. */
 export function receiptSwitches(settings: unknown): ReceiptSwitches {
   const r = record(settings)
-  return { delivery: switchOn(r?.goods_delivery_seting), payment: switchOn(r?.goods_payment_seting) }
+  return { delivery: isOn(r.goods_delivery_seting), payment: isOn(r.goods_payment_seting) }
 }
 
 // ------------------------------------------------------------ waybill print record
@@ -173,17 +152,9 @@ const WAYBILL_PRINT_KEYS: readonly (keyof WaybillPrintRecord)[] = [
   'start_site_address', 'start_site_phone', 'end_site_address', 'end_site_phone', 'erweimaimageurl',
 ]
 
-/** Every field '' : what the layouts print before a record has come. */
-export function emptyWaybillPrintRecord(): WaybillPrintRecord {
-  return asWaybillPrintRecord(null)
-}
-
 /** The print record of a reply's `list` (or of anything else: missing fields become ''). */
 export function asWaybillPrintRecord(list: unknown): WaybillPrintRecord {
-  const r = record(list) ?? {}
-  const out = {} as WaybillPrintRecord
-  for (const k of WAYBILL_PRINT_KEYS) out[k] = textOf(r[k])
-  return out
+  return textRecord(list, WAYBILL_PRINT_KEYS)
 }
 
 // ------------------------------------------------------------ ticket
@@ -196,6 +167,5 @@ export interface TicketPrintInput {
 }
 
 export function asTicketPrintInput(value: unknown): TicketPrintInput {
-  const r = record(value) ?? {}
-  return { code_url: textOf(r.code_url), goods_bnum: textOf(r.goods_bnum) }
+  return textRecord(value, ['code_url', 'goods_bnum'])
 }

@@ -12,7 +12,7 @@ export const TICKET_LIST_PAGE = '/pages/kaipiaolist/kaipiaolist'
 export const TICKET_DESTINATION_PICKER = '/pages/fahuoset/fahuoend2/fahuoend2'
 
 /** A ticket is always issued as freight paid on pick-up. */
-export const TICKET_FREIGHT_TYPE = '1'
+const TICKET_FREIGHT_TYPE = '1'
 
 /** One ticket as the list shows it and the creation answers it; every field a text. */
 export interface TicketRecord {

@@ -62,13 +62,6 @@ export const TakeGoodsMode = [
   { label: '送货', value: '2' },
 ] as const satisfies readonly PickerItem[]
 
-export type FreightPayTypeCode = (typeof FreightPayType)[number]['value']
-export type InfoFeePayTypeCode = (typeof InfoFeePayType)[number]['value']
-export type CodPayTypeCode = (typeof CodPayType)[number]['value']
-export type InsurancePayTypeCode = (typeof InsurancePayType)[number]['value']
-export type PaymentMethodCode = (typeof PaymentMethod)[number]['value']
-export type TakeGoodsCode = (typeof TakeGoodsMode)[number]['value']
-
 /** The freight code that asks for a `PaymentMethod`. */
 export const FREIGHT_PAID = '2'
 
@@ -109,8 +102,6 @@ export const WaybillState = [
   { label: '已落货', value: 6 },
   { label: '已签收', value: 7 },
 ] as const satisfies readonly PickerItem[]
-
-export type WaybillStateCode = (typeof WaybillState)[number]['value']
 
 export const STATE_SIGNED = 7
 
@@ -165,8 +156,6 @@ export const ROW_SWITCHES = {
   price_user: 'price_user_seting',
   sales_user: 'sales_user_seting',
 } as const satisfies Record<string, SettingSwitch>
-
-export type SwitchedRow = keyof typeof ROW_SWITCHES
 
 /** Whether the row feeding `key` shows; settings not loaded hide every switched row. */
 export function showsRow(settings: CompanySettings | null | undefined, key: string): boolean {

@@ -1,7 +1,7 @@
 /**
  * What the waybill edit form adds to the shared waybill form: loading the
  * stored waybill, the start/destination/trip selects of an existing waybill,
- * the save, the hand-back to the waybill list and the log remark.
+ * the save and the hand-back to the waybill list.
  *
  * Lookups show no veil and nothing on a failure; a lookup whose reply lacks
  * its list answers null so that the page keeps the list it had.
@@ -12,8 +12,8 @@ import type { PageQuery } from '@/frame/paths'
 import { text, type ApiReply } from '@/frame/reply'
 import { credentials, type CallOptions } from '@/frame/request'
 import { LINE_KIND, THIRD_KIND, type WaybillKind } from './codes'
-import { pickerList } from './form'
-import { ORDER_ADD_PATH, ORDER_PATH, orderEditCall, readOrderSet, writeCall, type Id, type WaybillRecord } from './record'
+import { pickerList } from './form/lookups'
+import { ORDER_ADD_PATH, ORDER_PATH, orderEditCall, readOrderSet, type Id, type WaybillRecord } from './record'
 
 type Api = Pick<PageApi, 'get' | 'post'>
 
@@ -99,7 +99,7 @@ export function preselectedStart(form: WaybillRecord, starts: EditStarts): void 
 
 // ------------------------------------------------------------ save
 
-export const SAVE_FAILURE: CallOptions['failure'] = { toast: '网络错误请重试', icon: 'none', duration: 4000 }
+const SAVE_FAILURE: CallOptions['failure'] = { toast: '网络错误请重试', icon: 'none', duration: 4000 }
 /** The accepted save's toast shows this long before the list reloads and the page goes back. */
 export const BACK_DELAY = 1500
 
@@ -110,14 +110,4 @@ export function saveEdit(api: Api, form: WaybillRecord, orderid: string): Promis
 /** What the waybill list beneath offers the edit page. */
 export interface WaybillListBeneath {
   fast(record?: { pageall: string; wh: string }): void
-}
-
-// ------------------------------------------------------------ remark
-
-export const REMARK_MISSING = '请填写标注'
-
-/** `order_log_add`: one line of the waybill's log. */
-export function addRemark(api: Api, orderid: string, content: string): Promise<ApiReply | null> {
-  const call = writeCall({ action: 'order_log_add', orderid, ...credentials(), log_type: 2, log_content: content })
-  return api.post(ORDER_PATH, call, { veil: true, failure: 'network' })
 }

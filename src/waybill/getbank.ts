@@ -3,20 +3,17 @@ import type { PageApi } from '@/frame/api'
 import { isRecord, records, text } from '@/frame/reply'
 import { credentials } from '@/frame/request'
 import type { PickerItem } from '@/frame/lists'
+import { held } from './record'
 
 export interface GetbankOptions {
   /** The customer book also sends `log_type` 2. */
   logType?: boolean
 }
 
-function idOf(v: unknown): string | number {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
-}
-
 /** The banks of a `bank_list` reply as select items; anything else gives none. */
 export function readBankList(reply: unknown): PickerItem[] {
   if (!isRecord(reply)) return []
-  return records(reply.list).map((b) => ({ label: text(b.label), value: idOf(b.value) }))
+  return records(reply.list).map((b) => ({ label: text(b.label), value: held(b.value) }))
 }
 
 /**

@@ -117,7 +117,7 @@ export interface WaybillListQuery {
 export type WaybillQueryKey = keyof WaybillListQuery
 
 /** The eleven filters of the waybill list and its totals, in the order they go out. */
-export const WAYBILL_FILTER_KEYS = [
+const WAYBILL_FILTER_KEYS = [
   'order_id',
   'goods_bnum',
   'id_name',
@@ -132,7 +132,7 @@ export const WAYBILL_FILTER_KEYS = [
 ] as const satisfies readonly WaybillQueryKey[]
 
 /** Which keys each list request sends, in order (after the action and the credentials). */
-export const LIST_REQUEST_KEYS = {
+const LIST_REQUEST_KEYS = {
   /** `order_all2`: the filters, then `page`, or `pageall` in its place on the reload after an edit. */
   waybills: ['status', ...WAYBILL_FILTER_KEYS, 'page'],
   waybillsReload: ['status', ...WAYBILL_FILTER_KEYS, 'pageall'],
@@ -228,7 +228,7 @@ export interface RowButton {
 const always = () => true
 const beyondEditing = (state: unknown) => !isEditable(state)
 
-export const ROW_BUTTONS = {
+const ROW_BUTTONS = {
   edit: { action: 'edit', text: '编辑', shows: isEditable },
   delete: { action: 'delete', text: '删除', danger: true, shows: isEditable },
   view: { action: 'view', text: '查看', shows: beyondEditing },

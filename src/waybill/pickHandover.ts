@@ -31,9 +31,6 @@ export interface PickHandover {
   label?: string
 }
 
-/** What "select2" may hold. */
-export type TicketHandover = Pick<PickHandover, 'action' | 'value' | 'label'>
-
 const FIELDS = ['action', 'sname', 'stel', 'sid', 'fname', 'ftel', 'fid', 'value', 'label'] as const
 
 function clean(v: unknown): string | number | undefined {
@@ -54,7 +51,7 @@ export function readHandover(key: HandoverKey = SELECT_KEY): PickHandover | null
   return out as PickHandover
 }
 
-export function storeHandover(key: HandoverKey, value: PickHandover): void {
+function storeHandover(key: HandoverKey, value: PickHandover): void {
   platform().storage.setSync(key, { ...value })
 }
 

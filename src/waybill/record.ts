@@ -283,8 +283,11 @@ export type WireBody<K extends readonly string[], A extends string> = { action: 
 export type OrderAddBody = WireBody<typeof ORDER_ADD_KEYS, 'order_add'>
 export type OrderEditBody = WireBody<typeof ORDER_EDIT_KEYS, 'order_edit'>
 
-/** A value as held, for a key that always goes (missing or odd values go empty). */
-function held(v: unknown): string | number {
+/**
+ * A text or a finite number as it stands; anything else (missing, odd) as
+ * ''. Values a write sends and ids a reply gives are read alike.
+ */
+export function held(v: unknown): Id {
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
 }
 
@@ -438,10 +441,6 @@ export function orderEditCall(form: WaybillRecord, orderid: Id, creds?: Keys): P
 
 // ------------------------------------------------------------ order_set
 
-function idOf(v: unknown): Id {
-  return held(v)
-}
-
 function codeWithText(list: Record<string, unknown>, key: string, table?: readonly PickerItem[]): [string, string] {
   const code = text(list[key])
   const shown = text(list[key + '2']) || (table ? labelOf(table, code) : '')
@@ -483,18 +482,18 @@ export function readOrderSet(reply: ApiReply | null | undefined): WaybillRecord 
     ...newWaybill(),
     order_id: t('order_id'),
     third: t('third'),
-    start_site: idOf(list.start_site),
+    start_site: held(list.start_site),
     start_site_name: t('start_site_name'),
-    end_site: idOf(list.end_site),
+    end_site: held(list.end_site),
     end_site_name: t('end_site_name'),
-    car_star: idOf(list.car_star),
+    car_star: held(list.car_star),
     car_painum: t('car_painum'),
-    consignee_id: idOf(list.consignee_id),
+    consignee_id: held(list.consignee_id),
     consignee_name: t('consignee_name'),
     consignee_phone: t('consignee_phone'),
     consignee_address: t('consignee_address'),
     consignee_card_id: t('consignee_card_id'),
-    consignor_id: idOf(list.consignor_id),
+    consignor_id: held(list.consignor_id),
     consignor_name: t('consignor_name'),
     consignor_phone: t('consignor_phone'),
     consignor_address: t('consignor_address'),
@@ -523,9 +522,9 @@ export function readOrderSet(reply: ApiReply | null | undefined): WaybillRecord 
     goods_insurance_type,
     goods_insurance_type2,
     content: t('content'),
-    price_user: idOf(list.price_user),
+    price_user: held(list.price_user),
     price_user_name: t('price_user_name'),
-    sales_user: idOf(list.sales_user),
+    sales_user: held(list.sales_user),
     sales_user_name: t('sales_user_name'),
     bill: t('bill') === '1' ? 1 : 0,
     delivery_is: t('delivery_is') === '1' ? 1 : 0,

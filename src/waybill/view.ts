@@ -5,9 +5,9 @@ import type { PageApi } from '@/frame/api'
 import { records, text, type ApiReply } from '@/frame/reply'
 import { credentials, userAction } from '@/frame/request'
 import { readMoneyRecords, type MoneyRecordRow } from '@/money/record'
-import { ORDER_PATH, orderSetList, writeCall } from './record'
+import { ORDER_PATH, orderSetList } from './record'
 
-export const WAYBILL_VIEW_PATH = '/pages/shouhuoset/zhida_watch/zhida_watch'
+const WAYBILL_VIEW_PATH = '/pages/shouhuoset/zhida_watch/zhida_watch'
 
 /** Opens the view of one waybill on top of the calling page. */
 export function openWaybillView(nav: Pick<Navigator, 'navigateTo'>, orderId: unknown): void {
@@ -27,7 +27,7 @@ export const EMPTY_CELL = '-'
  * 0 become "-"; the text "0" stays. Anything that is not a text or a number
  * shows "-" too.
  */
-export function viewValue(v: unknown): string {
+function viewValue(v: unknown): string {
   if (typeof v === 'string') return v === '' ? EMPTY_CELL : v
   if (typeof v === 'number' && Number.isFinite(v)) return v === 0 ? EMPTY_CELL : String(v)
   return EMPTY_CELL
@@ -36,7 +36,7 @@ export function viewValue(v: unknown): string {
 /** The stored waybill with every field in its shown form. */
 export type WaybillViewRecord = Record<string, string>
 
-export function viewRecord(list: Record<string, unknown>): WaybillViewRecord {
+function viewRecord(list: Record<string, unknown>): WaybillViewRecord {
   const out: WaybillViewRecord = {}
   for (const [key, v] of Object.entries(list)) out[key] = viewValue(v)
   return out
@@ -59,7 +59,7 @@ function flag(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
 
-export function readTimeline(v: unknown): WaybillTimelineEntry[] {
+function readTimeline(v: unknown): WaybillTimelineEntry[] {
   return records(v).map((r) => ({ state: text(r.state), content: text(r.content), time: text(r.time), active: flag(r.active) }))
 }
 
@@ -88,7 +88,7 @@ const TOTALS_KEYS = [
   'qiankuan_count',
 ] as const
 
-export function readTotals(v: unknown): WaybillMoneyTotalsRow[] {
+function readTotals(v: unknown): WaybillMoneyTotalsRow[] {
   return records(v).map((r) => {
     const row = {} as WaybillMoneyTotalsRow
     for (const key of TOTALS_KEYS) row[key] = text(r[key])
@@ -103,7 +103,7 @@ export interface WaybillLogEntry {
   a_name: string
 }
 
-export function readLog(v: unknown): WaybillLogEntry[] {
+function readLog(v: unknown): WaybillLogEntry[] {
   return records(v).map((r) => ({ content: text(r.content), updatetime2: text(r.updatetime2), a_name: text(r.a_name) }))
 }
 
@@ -114,7 +114,7 @@ export interface WaybillViewRead {
   money: MoneyRecordRow[] | null
 }
 
-export function readWaybillView(reply: ApiReply): WaybillViewRead {
+function readWaybillView(reply: ApiReply): WaybillViewRead {
   const list = orderSetList(reply)
   return {
     timeline: readTimeline(reply.record),
@@ -140,9 +140,3 @@ export async function loadWaybillLog(api: Pick<PageApi, 'get'>, orderId: string)
   const reply = await api.get(ORDER_PATH, 'order_log', { ...credentials(), orderid: orderId })
   return reply ? readLog(reply.data) : null
 }
-
-/** A remark for the log: every key in the body, `action` first. */
-export function remarkCall(orderId: string, content: string) {
-  return writeCall({ action: 'order_log_add', orderid: orderId, ...credentials(), log_type: 2, log_content: content })
-}
-

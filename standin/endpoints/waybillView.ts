@@ -50,7 +50,7 @@ export interface StoredMoneyRecord {
   a_name: string
 }
 
-export function moneyRecords(state: StandinState): StoredMoneyRecord[] {
+function moneyRecords(state: StandinState): StoredMoneyRecord[] {
   return slice(state, 'money', () => [] as StoredMoneyRecord[])
 }
 
@@ -60,7 +60,7 @@ function feeTypeName(typeId: string, subject: string, orderId: string): string {
 }
 
 /** A record as `order_set` lists it under `data`. */
-export function moneyRow(r: StoredMoneyRecord): Record<string, string> {
+function moneyRow(r: StoredMoneyRecord): Record<string, string> {
   return {
     money_subject2: feeTypeName(r.type_id, r.money_subject, r.order_id),
     money_price: r.money_price,

@@ -297,8 +297,3 @@ export function decodeTsc(input: ArrayLike<number>): DecodedLabels {
   }
   return out
 }
-
-/** What a printer received, read as the printer of that kind would. */
-export function decodePrinterBytes(bytes: ArrayLike<number>, kind: 'receipt' | 'label') {
-  return kind === 'receipt' ? decodeEscPos(bytes) : decodeTsc(bytes)
-}

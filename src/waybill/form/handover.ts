@@ -1,4 +1,7 @@
 /** The waybill forms' side of the pick hand-over under "select". */
+import { pageUrl } from '@/frame/paths'
+import type { Navigator } from '@/frame/stack'
+import { text } from '@/frame/reply'
 import type { WaybillRecord } from '../record'
 import {
   SELECT_KEY,
@@ -28,4 +31,29 @@ export function takeOverPicks(form: WaybillRecord, opts: { destination: boolean 
 /** Before a picker opens: the form's six customer values into "select". */
 export function giveCustomers(form: WaybillRecord): void {
   writeHandover(SELECT_KEY, customersToHandover(form))
+}
+
+/** The picker page a form row opens, and the site whose entries it lists. */
+const PICKERS: Record<string, { path: string; site: (form: WaybillRecord) => unknown }> = {
+  end_site: { path: '/pages/fahuoset/fahuoend/fahuoend', site: (form) => form.start_site },
+  consignee_name: { path: '/pages/fahuoset/fahuo_shou/fahuo_shou', site: (form) => form.end_site },
+  consignor_name: { path: '/pages/fahuoset/fahuo_fa/fahuo_fa', site: (form) => form.start_site },
+}
+
+/**
+ * A form's `pick(id)`: the customers into "select", then the row's picker on
+ * top. Only the create form picks its destination on a page (`destination`);
+ * a row that opens no picker does nothing.
+ */
+export function openPicker(
+  nav: Pick<Navigator, 'navigateTo'>,
+  form: WaybillRecord,
+  rowId: string,
+  opts: { destination: boolean },
+): void {
+  if (rowId === 'end_site' && !opts.destination) return
+  const picker = PICKERS[rowId]
+  if (!picker) return
+  giveCustomers(form)
+  nav.navigateTo(pageUrl(picker.path, { id: text(picker.site(form)) }))
 }

@@ -4,7 +4,7 @@ export { default as WaybillFormBody } from './WaybillFormBody.vue'
 export { default as WaybillFormRow } from './WaybillFormRow.vue'
 export { default as CustomerPickerList } from './CustomerPickerList.vue'
 export { default as SitePickerList } from './SitePickerList.vue'
-export { useWaybillForm, emptyLists, setPicked, type ListName, type WaybillFormLists, type WaybillFormState } from './state'
+export { useWaybillForm, type WaybillFormLists, type WaybillFormState } from './state'
 export {
   CREATE_ROWS,
   EDIT_ROWS,
@@ -21,6 +21,9 @@ export { OTHER_BOXES, checkboxChange, remarkWith, type OtherBox } from './remark
 export {
   getorderid,
   getordernum,
+  fillBanks,
+  fillSettings,
+  fillStaff,
   gethuajiayewu,
   loadDestinations,
   loadFirstDestination,
@@ -28,7 +31,7 @@ export {
   pickerList,
   type StartStaff,
 } from './lookups'
-export { giveCustomers, takeOverPicks } from './handover'
+export { giveCustomers, openPicker, takeOverPicks } from './handover'
 export {
   PICK_PATH,
   readCustomers,

@@ -1,25 +1,25 @@
 /**
- * The form's look-ups on com/order_add.php: no veil, nothing shown on a
- * failure, `success` not tested. Each resolves with what it read, or null
- * when the call failed or the reply held nothing usable, so the page leaves
- * its rows as they were.
+ * The form's look-ups (all but the settings on com/order_add.php): no veil,
+ * nothing shown on a failure, `success` not tested. Each resolves with what
+ * it read, or null when the call failed or the reply held nothing usable, so
+ * the page leaves its rows as they were; the `fill…` ones put what they read
+ * on the form themselves.
  */
 import type { PageApi } from '@/frame/api'
+import { loadCompanySettings } from '@/frame/companySettings'
 import { flattenSiteTree, type PickerItem } from '@/frame/lists'
 import { records, text } from '@/frame/reply'
 import { credentials } from '@/frame/request'
-import { ORDER_ADD_PATH } from '../record'
+import { ORDER_ADD_PATH, held } from '../record'
+import { getbank } from '../getbank'
+import type { WaybillFormLists, WaybillFormState } from './state'
 
 type Getter = Pick<PageApi, 'get'>
-
-function idOf(v: unknown): string | number {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
-}
 
 /** A list of select items, or null when `v` is not a list. */
 export function pickerList(v: unknown): PickerItem[] | null {
   if (!Array.isArray(v)) return null
-  return records(v).map((r) => ({ label: text(r.label), value: idOf(r.value) }))
+  return records(v).map((r) => ({ label: text(r.label), value: held(r.value) }))
 }
 
 /** `site_set`: the start sites (`site`). */
@@ -51,6 +51,13 @@ export async function gethuajiayewu(api: Getter, start: unknown): Promise<StartS
   return { clerks: pickerList(reply.huajiayuan), salesmen: pickerList(reply.yewuyuan) }
 }
 
+/** `gethuajiayewu` onto a form's lists; a list the reply lacks keeps what it showed. */
+export async function fillStaff(api: Getter, lists: Pick<WaybillFormLists, 'clerks' | 'salesmen'>, start: unknown): Promise<void> {
+  const staff = await gethuajiayewu(api, start)
+  if (staff?.clerks) lists.clerks = staff.clerks
+  if (staff?.salesmen) lists.salesmen = staff.salesmen
+}
+
 /** `new_order_id_site`: the proposed waybill number. */
 export async function getorderid(api: Getter): Promise<string | null> {
   const reply = await api.get(ORDER_ADD_PATH, 'new_order_id_site', credentials())
@@ -61,4 +68,16 @@ export async function getorderid(api: Getter): Promise<string | null> {
 export async function getordernum(api: Getter, start: unknown): Promise<string | null> {
   const reply = await api.get(ORDER_ADD_PATH, 'new_bnum_set', { ...credentials(), start_site: text(start) })
   return reply && 'new_bnum' in reply ? text(reply.new_bnum) : null
+}
+
+/** The company settings onto the form (its switched rows follow them); a failed read keeps the rows as shown. */
+export async function fillSettings(api: Getter, wf: Pick<WaybillFormState, 'settings'>): Promise<void> {
+  const settings = await loadCompanySettings(api)
+  if (settings) wf.settings = settings
+}
+
+/** `getbank` onto a form's lists; a failed read keeps the banks shown. */
+export async function fillBanks(api: Getter, lists: Pick<WaybillFormLists, 'banks'>): Promise<void> {
+  const banks = await getbank(api)
+  if (banks) lists.banks = banks
 }

@@ -11,6 +11,7 @@ import { records, text } from '@/frame/reply'
 import { credentials } from '@/frame/request'
 import { movrel } from '@/frame/session'
 import { writeHandover, SELECT_KEY, type HandoverKey, type PickHandover } from '../pickHandover'
+import { held } from '../record'
 
 export const PICK_PATH = 'com/order_add.php'
 
@@ -20,14 +21,10 @@ export interface CustomerRow {
   phone: string
 }
 
-function idOf(v: unknown): string | number {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
-}
-
 /** The customer rows of a `customer_set` list; null when the reply holds no list. */
 export function readCustomers(list: unknown): CustomerRow[] | null {
   if (!Array.isArray(list)) return null
-  return records(list).map((c) => Object.freeze({ id: idOf(c.id), name: text(c.customer_name), phone: text(c.customer_phone) }))
+  return records(list).map((c) => Object.freeze({ id: held(c.id), name: text(c.customer_name), phone: text(c.customer_phone) }))
 }
 
 export interface CustomerPickerOptions {
@@ -94,7 +91,7 @@ export function useCustomerPicker(opts: CustomerPickerOptions) {
 
 /** A flat list of destinations as it comes. */
 function readSites(list: unknown): PickerItem[] {
-  return records(list).map((n) => Object.freeze({ label: text(n.label), value: idOf(n.value) }))
+  return records(list).map((n) => Object.freeze({ label: text(n.label), value: held(n.value) }))
 }
 
 /** The destination pickers: the create and edit forms' ("select") and the ticket page's ("select2"). */

@@ -35,7 +35,7 @@ export interface WaybillFormState {
   lists: WaybillFormLists
 }
 
-export function emptyLists(): WaybillFormLists {
+function emptyLists(): WaybillFormLists {
   return { starts: [], destinations: [], banks: [], clerks: [], salesmen: [], trips: [] }
 }
 
@@ -51,8 +51,10 @@ export function useWaybillForm(init: Partial<Omit<WaybillFormState, 'lists' | 'f
   })
 }
 
-/** Puts a picked item on the form: its label shown, its value kept. */
-export function setPicked(form: WaybillRecord, labelKey: keyof WaybillRecord, valueKey: keyof WaybillRecord, item: PickerItem): void {
-  ;(form as unknown as Record<string, unknown>)[labelKey] = item.label
-  ;(form as unknown as Record<string, unknown>)[valueKey] = item.value
+/**
+ * The form as its rows address it: by a key from a row spec, with whatever
+ * value the row's control gives. The one place the record loses its types.
+ */
+export function formValues(form: WaybillRecord): Record<string, unknown> {
+  return form as unknown as Record<string, unknown>
 }
