@@ -15,6 +15,7 @@ import { checkSession } from './sessionCheck'
 import type { PageRow } from './pageTable'
 import { pageUrl } from './paths'
 import { hasSessionKeys, loadSession, USER_KEY } from './session'
+import { closeTopPopup } from './overlays'
 import { onStackChange, setHomeUrl, startAt, topPage, userBack } from './stack'
 import { launchUpdateCheck } from './update'
 
@@ -48,8 +49,10 @@ export async function startApp(options: StartOptions): Promise<App> {
   app.use(createPinia())
   app.mount(options.el)
 
-  // On the first page the back key leaves the app, as it would without our listener.
+  // The back key closes an open popup first; on the first page it leaves the
+  // app, as it would without our listener.
   platform().app.onBackButton(() => {
+    if (closeTopPopup()) return
     if (!userBack()) platform().app.leave()
   })
   setHomeUrl(() => '/' + (platform().secure.getSync(USER_KEY) ? appConfig.startPage : appConfig.loginPage))

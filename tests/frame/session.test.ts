@@ -119,6 +119,29 @@ describe('start-up', () => {
     expect(device.app.firstPageRenderedCalls).toBe(1)
   })
 
+  it('the back key closes an open popup before it goes back; a toast or the veil is no popup', async () => {
+    await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
+    nav.navigateTo('/pages/fahuoset/recycleBin/recycleBin')
+    await settle()
+    const toast = Object.assign(document.createElement('div'), { className: 'van-popup van-toast' })
+    const overlay = Object.assign(document.createElement('div'), { className: 'van-overlay' })
+    const popup = Object.assign(document.createElement('div'), { className: 'van-popup van-popup--bottom' })
+    overlay.addEventListener('click', () => {
+      overlay.remove()
+      popup.remove()
+    })
+    document.body.append(toast, overlay, popup)
+
+    device.app.pressBack()
+    await settle()
+    expect(popup.isConnected).toBe(false)
+    expect(topPage()?.path).toBe('pages/fahuoset/recycleBin/recycleBin')
+    device.app.pressBack()
+    await settle()
+    expect(topPage()?.path).toBe('pages/fahuoset/customer/customer')
+    toast.remove()
+  })
+
   it('the back key goes one page back, and on the first page leaves the app', async () => {
     await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
     nav.navigateTo('/pages/fahuoset/recycleBin/recycleBin')
