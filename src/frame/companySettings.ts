@@ -143,19 +143,21 @@ export interface SettingsClient {
 export interface LoadSettingsOptions {
   /** Also send `log_type` 2, as some pages do. */
   logType?: boolean
+  /** The call's veil and failure style; by default none (the settings page reads under the veil). */
+  call?: CallOptions
 }
 
 export const SETTINGS_PATH = 'com/seting.php'
 
 /**
- * Reads the company settings: no veil, nothing shown on failure, `success`
- * not tested. Resolves with the record, or null when the read failed or the
+ * Reads the company settings: by default no veil, nothing shown on failure;
+ * `success` not tested. Resolves with the record, or null when the read failed or the
  * reply held none — a page then treats every switch as off.
  */
 export async function loadCompanySettings(api: SettingsClient, opts: LoadSettingsOptions = {}): Promise<CompanySettings | null> {
   const keys: Keys = { ...credentials() }
   if (opts.logType) keys.log_type = 2
-  return readCompanySettings(await api.get(SETTINGS_PATH, 'seting_set', keys))
+  return readCompanySettings(await api.get(SETTINGS_PATH, 'seting_set', keys, opts.call))
 }
 
 // ------------------------------------------------------------ the settings page

@@ -278,9 +278,13 @@ export const nav = navigatorFor()
 export function userBack(): boolean {
   const top = topPage()
   if (!top) return false
-  const caught = fire(top, 'backPress', { from: 'backbutton' satisfies BackPressSource })
-  if (caught.some((r) => r === true)) return true
+  if (backCaught(top)) return true
   return nav.navigateBack(1)
+}
+
+/** The page's back handlers ran and one of them caught the back. */
+function backCaught(page: PageInstance): boolean {
+  return fire(page, 'backPress', { from: 'backbutton' satisfies BackPressSource }).some((r) => r === true)
 }
 
 let homeUrl: (() => string) | undefined
@@ -301,8 +305,7 @@ export function titleBarBack(): void {
     userBack()
     return
   }
-  const caught = fire(top, 'backPress', { from: 'backbutton' satisfies BackPressSource })
-  if (caught.some((r) => r === true)) return
+  if (backCaught(top)) return
   const home = homeUrl()
   if (resolveAddress(home).path !== top.path) nav.reLaunch(home)
 }

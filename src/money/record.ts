@@ -4,7 +4,7 @@
  * the three ways of sending it (`money_yes_add`).
  */
 import type { PageApi } from '@/frame/api'
-import { isRecord, list, text } from '@/frame/reply'
+import { isRecord, list, text, textRecord } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
 import type { PickerItem } from '@/frame/lists'
 
@@ -76,11 +76,7 @@ const ROW_KEYS = ['money_subject2', 'money_price', 'money_method2', 'moneystatus
 /** Money records of a reply's `data`; null when the reply carries none. */
 export function readMoneyRecords(data: unknown): MoneyRecordRow[] | null {
   if (!Array.isArray(data)) return null
-  return data.filter(isRecord).map((r) => {
-    const row = {} as MoneyRecordRow
-    for (const key of ROW_KEYS) row[key] = text(r[key])
-    return row
-  })
+  return data.filter(isRecord).map((r) => textRecord(r, ROW_KEYS))
 }
 
 /** What the add form holds; the form is not cleared after a save. */

@@ -20,11 +20,10 @@ import { useAppStore } from '@/frame/store'
 import { platform } from '@/platform'
 import { ORDER_PATH } from '@/waybill/record'
 import { innerPrinterStatusText, runOnInnerPrinter, warmUpInnerPrinter } from './innerPrinterRun'
-import { PRINT_PATH, PRINT_SETTINGS_READ } from './settings'
+import { readPrintSettings } from './settings'
 import { printTicketReceipt, sunmiPrintTicketReceipt } from './ticketLayouts'
 import { createPrinterTransport, sleep, type PrinterTransport, type RunSteps } from './transport'
 import {
-  asPrintSettings,
   asWaybillPrintRecord,
   offeredPrintKinds,
   printTypeOf,
@@ -231,8 +230,7 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
   // ---------------------------------------------------------------- loads
 
   async function getprint_app(): Promise<void> {
-    const reply = await api.get(PRINT_PATH, PRINT_SETTINGS_READ, credentials(), { failure: 'silent' })
-    const settings = asPrintSettings(reply)
+    const settings = await readPrintSettings(api, { failure: 'silent' })
     if (!settings) return
     state.settings = settings
     if (printTypeOf(settings) === '2') {

@@ -33,7 +33,10 @@ const appRequests: Requests = {
  * Reads the settings: the record, null for an empty body (never saved),
  * undefined when no reply came.
  */
-export async function readPrintSettings(api: Requests = appRequests, opts: CallOptions = {}): Promise<PrintSettings | null | undefined> {
+export async function readPrintSettings(
+  api: Pick<Requests, 'get'> = appRequests,
+  opts: CallOptions = {},
+): Promise<PrintSettings | null | undefined> {
   const reply = await api.get(PRINT_PATH, PRINT_SETTINGS_READ, credentials(), opts)
   if (reply === null) return undefined
   return asPrintSettings(reply)

@@ -87,12 +87,8 @@ export function copyCount(value: unknown): number {
 
 // ------------------------------------------------------------ connected printer
 
-/** Device, service and writable characteristic of a Bluetooth printer. */
-export interface ConnectedPrinter {
-  did: string
-  sid: string
-  cid: string
-}
+/** Device, service and writable characteristic of a Bluetooth printer: the store's record. */
+export type { ConnectedPrinter } from '@/frame/store'
 
 // ------------------------------------------------------------ company switches
 

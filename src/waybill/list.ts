@@ -4,7 +4,7 @@
  * Each list page picks its own columns, keys and buttons from these.
  */
 import type { TableColumn } from '@/frame/lists/components/table'
-import { records, text, type ApiReply } from '@/frame/reply'
+import { records, text, textRecord, type ApiReply } from '@/frame/reply'
 import type { Keys } from '@/frame/request'
 import { isEditable } from './codes'
 
@@ -204,11 +204,8 @@ export const WAYBILL_TOTALS_COLUMNS = [
 /** The totals rows of a reply's `data`; null when the reply has none (the page keeps what it shows). */
 export function readTotalsRows(reply: ApiReply | null | undefined): WaybillTotalsRow[] | null {
   if (!reply || !Array.isArray(reply.data)) return null
-  return records(reply.data).map((r) => {
-    const row = {} as WaybillTotalsRow
-    for (const { key } of WAYBILL_TOTALS_COLUMNS) row[key] = text(r[key])
-    return row
-  })
+  const keys = WAYBILL_TOTALS_COLUMNS.map((c) => c.key)
+  return records(reply.data).map((r) => textRecord(r, keys))
 }
 
 // ------------------------------------------------------------ row buttons

@@ -2,7 +2,7 @@
 import { pageUrl } from '@/frame/paths'
 import type { Navigator } from '@/frame/stack'
 import type { PageApi } from '@/frame/api'
-import { records, text, type ApiReply } from '@/frame/reply'
+import { records, text, textRecord, type ApiReply } from '@/frame/reply'
 import { credentials, userAction } from '@/frame/request'
 import { readMoneyRecords, type MoneyRecordRow } from '@/money/record'
 import { ORDER_PATH, orderSetList } from './record'
@@ -89,11 +89,7 @@ const TOTALS_KEYS = [
 ] as const
 
 function readTotals(v: unknown): WaybillMoneyTotalsRow[] {
-  return records(v).map((r) => {
-    const row = {} as WaybillMoneyTotalsRow
-    for (const key of TOTALS_KEYS) row[key] = text(r[key])
-    return row
-  })
+  return records(v).map((r) => textRecord(r, TOTALS_KEYS))
 }
 
 /** A row of `order_log`. */

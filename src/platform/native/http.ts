@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp, type HttpOptions } from '@capacitor/core'
 import type { HttpClient, HttpRequest, HttpResponse } from '../types'
-import { parseReplyText, RequestTimeoutError, timeoutOf } from '../web/reply'
+import { parseReplyText, timeoutOf, withTimeout } from '../web/reply'
 
 /** One part of a multipart body as the native HTTP bridge takes it. */
 type FormPart =
@@ -59,16 +59,8 @@ export function createNativeHttp(): HttpClient {
       } else if (req.method !== 'GET' && req.body !== undefined) {
         options.data = req.body
       }
-      let timer: ReturnType<typeof setTimeout> | undefined
-      const limit = new Promise<never>((_, reject) => {
-        if (ms !== null) timer = setTimeout(() => reject(new RequestTimeoutError(ms)), ms)
-      })
-      try {
-        const res = await Promise.race([CapacitorHttp.request(options), limit])
-        return { status: res.status, data: replyData(res.data) }
-      } finally {
-        clearTimeout(timer)
-      }
+      const res = await withTimeout(CapacitorHttp.request(options), ms)
+      return { status: res.status, data: replyData(res.data) }
     },
   }
 }

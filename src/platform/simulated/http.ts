@@ -1,5 +1,5 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../types'
-import { parseReplyText, RequestTimeoutError, timeoutOf } from '../web/reply'
+import { parseReplyText, timeoutOf, withTimeout } from '../web/reply'
 
 /** Answers a request: a scripted fake service in tests, or a real client in development. */
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
@@ -30,16 +30,8 @@ export function createSimulatedHttp(handler?: HttpHandler | HttpClient): Simulat
       const answer = current
       if (!answer) throw new Error(`no HTTP handler for ${req.method} ${req.url}`)
       const ms = timeoutOf(req.timeout)
-      let timer: ReturnType<typeof setTimeout> | undefined
-      const limit = new Promise<never>((_, reject) => {
-        if (ms !== null) timer = setTimeout(() => reject(new RequestTimeoutError(ms)), ms)
-      })
-      try {
-        const res = await Promise.race([Promise.resolve().then(() => answer(req)), limit])
-        return { status: res.status, data: typeof res.data === 'string' ? parseReplyText(res.data) : res.data }
-      } finally {
-        clearTimeout(timer)
-      }
+      const res = await withTimeout(Promise.resolve().then(() => answer(req)), ms)
+      return { status: res.status, data: typeof res.data === 'string' ? parseReplyText(res.data) : res.data }
     },
   }
 }

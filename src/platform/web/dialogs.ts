@@ -46,6 +46,13 @@ function blockTouches(modal: boolean): Pick<VantToastOptions, 'forbidClick' | 'o
   return modal ? { forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' } } : { forbidClick: false }
 }
 
+/** A loading overlay; showing one that is open again changes its text in place. */
+function openLoading(open: ToastWrapperInstance | null, options: VantToastOptions): ToastWrapperInstance {
+  if (!open) return showLoadingToast(options)
+  open.open({ type: 'loading', ...options })
+  return open
+}
+
 /**
  * Dialogs drawn with Vant. The veil, the current toast and the waiting
  * dialog are three separate overlays, each closed through its own handle,
@@ -97,10 +104,7 @@ export function createWebDialogs(): Dialogs {
 
   return {
     showVeil(opts: VeilOptions) {
-      const options = { message: opts.title, ...blockTouches(opts.mask !== false), duration: 0 }
-      // showing it again changes the open veil's text in place
-      if (veil) veil.open({ type: 'loading', ...options })
-      else veil = showLoadingToast(options)
+      veil = openLoading(veil, { message: opts.title, ...blockTouches(opts.mask !== false), duration: 0 })
     },
     hideVeil() {
       veil?.close()
@@ -127,9 +131,7 @@ export function createWebDialogs(): Dialogs {
       return answer.confirm ? answer.text : null
     },
     showWaiting(text) {
-      const options = { message: text, ...blockTouches(true), duration: 0 }
-      if (waiting) waiting.open({ type: 'loading', ...options })
-      else waiting = showLoadingToast(options)
+      waiting = openLoading(waiting, { message: text, ...blockTouches(true), duration: 0 })
     },
     closeWaiting() {
       waiting?.close()

@@ -25,3 +25,16 @@ export class RequestTimeoutError extends Error {
 export function timeoutOf(ms: number): number | null {
   return Number.isFinite(ms) && ms > 0 ? ms : null
 }
+
+/** `work`, or a `RequestTimeoutError` once `ms` have passed first (no limit for null). */
+export async function withTimeout<T>(work: Promise<T>, ms: number | null): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    if (ms !== null) timer = setTimeout(() => reject(new RequestTimeoutError(ms)), ms)
+  })
+  try {
+    return await Promise.race([work, limit])
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -6,12 +6,13 @@
 import { ref, shallowRef } from 'vue'
 import { useApi } from '@/frame/api'
 import { onPageLoad, onSearchInput, onTitleButton, usePage } from '@/frame/lifecycle'
-import { flattenSiteTree, type PickerItem } from '@/frame/lists'
+import type { PickerItem } from '@/frame/lists'
 import { records, text } from '@/frame/reply'
 import { credentials } from '@/frame/request'
 import { movrel } from '@/frame/session'
 import { writeHandover, SELECT_KEY, type HandoverKey, type PickHandover } from '../pickHandover'
 import { held } from '../record'
+import { loadDestinations } from './lookups'
 
 export const PICK_PATH = 'com/order_add.php'
 
@@ -103,8 +104,8 @@ export function useDestinationPicker(key: HandoverKey) {
 
   onPageLoad((query) => {
     site = query.id ?? ''
-    void api.get(PICK_PATH, 'order_set_site_list', { ...credentials(), start_site: text(site) }).then((reply) => {
-      if (reply) rows.value = flattenSiteTree(reply.list).map((n) => Object.freeze({ label: n.label, value: n.value }))
+    void loadDestinations(api, site).then((items) => {
+      if (items) rows.value = items.map((n) => Object.freeze({ label: n.label, value: n.value }))
     })
   })
 

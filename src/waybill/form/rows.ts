@@ -92,6 +92,16 @@ function amount(key: FormKey, label: string, extra: Partial<RowSpec> = {}): RowS
   return { id: key, control: 'text', input: 'number', label, placeholder: `${label}/元`, key, ...extra }
 }
 
+/** A typed text row asking "输入" + its label. */
+function typed(key: FormKey, label: string, extra: Partial<RowSpec> = {}): RowSpec {
+  return { id: key, control: 'text', label, placeholder: `输入${label}`, key, ...extra }
+}
+
+/** A typed row that must be filled, with its own message. */
+function mustType(key: FormKey, label: string, message: string, extra: Partial<RowSpec> = {}): RowSpec {
+  return typed(key, label, { required: true, rules: [required(message)], ...extra })
+}
+
 /** Every row of the create form, by id; the other forms start from these. */
 export const ROWS = {
   kind: { id: 'kind', control: 'kind' },
@@ -118,30 +128,12 @@ export const ROWS = {
     goodsNumber: true,
   },
   consignee_name: { id: 'consignee_name', control: 'pick', label: '收货人', placeholder: '选择收货人', key: 'consignee_name' },
-  consignee_phone: {
-    id: 'consignee_phone',
-    control: 'text',
-    input: 'text',
-    label: '收货电话',
-    placeholder: '输入收货电话',
-    key: 'consignee_phone',
-    required: true,
-    rules: [required(M.consignee_phone)],
-  },
-  consignee_address: { id: 'consignee_address', control: 'text', label: '收货地址', placeholder: '输入收货地址', key: 'consignee_address' },
+  consignee_phone: mustType('consignee_phone', '收货电话', M.consignee_phone, { input: 'text' }),
+  consignee_address: typed('consignee_address', '收货地址'),
   consignee_card_id: { id: 'consignee_card_id', control: 'idcard', label: '身份证', placeholder: '输入收货人身份证', key: 'consignee_card_id' },
   consignor_name: { id: 'consignor_name', control: 'pick', label: '发货人', placeholder: '选择发货人', key: 'consignor_name' },
-  consignor_phone: {
-    id: 'consignor_phone',
-    control: 'text',
-    input: 'text',
-    label: '发货电话',
-    placeholder: '输入发货电话',
-    key: 'consignor_phone',
-    required: true,
-    rules: [required(M.consignor_phone)],
-  },
-  consignor_address: { id: 'consignor_address', control: 'text', label: '发货地址', placeholder: '输入发货地址', key: 'consignor_address' },
+  consignor_phone: mustType('consignor_phone', '发货电话', M.consignor_phone, { input: 'text' }),
+  consignor_address: typed('consignor_address', '发货地址'),
   consignor_card_id: { id: 'consignor_card_id', control: 'text', label: '身份证', placeholder: '输入发货人身份证', key: 'consignor_card_id' },
   consignor_bank: {
     id: 'consignor_bank',
@@ -152,30 +144,9 @@ export const ROWS = {
     valueKey: 'consignor_bank_id',
     items: 'banks',
   },
-  consignor_bank_number: {
-    id: 'consignor_bank_number',
-    control: 'text',
-    input: 'digit',
-    label: '银行卡号',
-    placeholder: '输入银行卡号',
-    key: 'consignor_bank_number',
-  },
-  consignor_bank_account_name: {
-    id: 'consignor_bank_account_name',
-    control: 'text',
-    label: '银行户名',
-    placeholder: '输入银行户名',
-    key: 'consignor_bank_account_name',
-  },
-  goods_name: {
-    id: 'goods_name',
-    control: 'text',
-    label: '货物名称',
-    placeholder: '输入货物名称',
-    key: 'goods_name',
-    required: true,
-    rules: [required(M.goods_name)],
-  },
+  consignor_bank_number: typed('consignor_bank_number', '银行卡号', { input: 'digit' }),
+  consignor_bank_account_name: typed('consignor_bank_account_name', '银行户名'),
+  goods_name: mustType('goods_name', '货物名称', M.goods_name),
   goods_num: {
     id: 'goods_num',
     control: 'stepper',
