@@ -7,7 +7,10 @@ import { choosePorts, E2E_SERVERS, PORTS_GIVEN } from './e2e/servers'
 // The preview servers only serve dist/: `npm test` builds before Playwright
 // runs. Started on its own, the runner builds once when there is no build
 // (workers load this file too; they find the build made by then).
-if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
+// E2E_DIST names another build folder, so that two developers' runs on one
+// machine do not build over each other.
+const dist = process.env.E2E_DIST || 'dist'
+if (!existsSync(`${dist}/index.html`)) execSync(`npx vite build --outDir ${dist}`, { stdio: 'inherit' })
 
 // The stand-in keeps one state per server process and every test resets it,
 // so each worker talks to a preview server of its own (see e2e/servers.ts),
@@ -50,7 +53,7 @@ export default defineConfig({
   },
   // Vite refuses a second preview of one project unless told that it is meant.
   webServer: ports.map((port) => ({
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite preview --outDir ${dist} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     // Fresh ports never have a server; given ones may (a developer's own).
     reuseExistingServer: PORTS_GIVEN && !process.env.CI,
