@@ -396,7 +396,8 @@ export const FILTER_KEYS = [
   'freight_type',
 ] as const satisfies readonly (keyof WaybillFilter)[]
 
-function matches(w: StoredWaybill, f: WaybillFilter): boolean {
+/** The waybill passes the filter (for lists that pick their own waybills first). */
+export function matches(w: StoredWaybill, f: WaybillFilter): boolean {
   const has = (v: string | undefined): v is string => v !== undefined && v.trim() !== ''
   const like = (hay: string, needle: string) => hay.includes(needle.trim())
   if (has(f.order_id) && !like(w.order_id, f.order_id)) return false
