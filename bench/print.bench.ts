@@ -4,7 +4,10 @@
  * - the GBK table, built once from the platform decoder: under 50 ms;
  * - the bytes of a waybill receipt: median under 2 ms after warm-up;
  * - a receipt over a simulated link taking a fixed time per write: within
- *   5 % of (20-byte pieces × that time), i.e. the transport adds no waits.
+ *   5 % of (20-byte pieces × that time), i.e. the transport adds no waits;
+ * - the receipt as the waybill list prints it, from the connection to its
+ *   last byte: the fixed waits of the sequence (before the services request,
+ *   before the layout) plus the link's time, within 5 % of their sum.
  *
  * Exits with 1 when a bound is missed.
  */
@@ -12,7 +15,8 @@ import { performance } from 'node:perf_hooks'
 import { setDebugSink } from '@/frame/debug'
 import { SimulatedBluetooth, type SimDelay } from '@/platform/simulated/bluetooth'
 import { buildGbkTable, gbkTable, resetGbkTable } from '@/printing/gbk'
-import { PrinterTransport } from '@/printing/transport'
+import { CALLER_STEPS, DELAYS } from '@/printing/steps'
+import { PrinterTransport, SERVICES_DELAY } from '@/printing/transport'
 import { buildWaybillReceipt, printWaybillReceipt } from '@/printing/waybillLayouts'
 import { record } from '../tests/printing/fixtures'
 
@@ -93,6 +97,37 @@ async function main(): Promise<void> {
   const off = Math.abs(took - expected) / expected
   console.log(`     receipt: ${size} bytes, ${pieces} pieces × ${WRITE_LATENCY} ms = ${expected} ms; runs ${runs.map((r) => r.toFixed(1)).join(', ')} ms`)
   check('receipt over the link, off by', off * 100, 5, '%', off <= 0.05)
+
+  // 4. The same receipt as the list's print button runs it: connect, the wait
+  // before the services request, the layout delay, then the writes.
+  const steps = CALLER_STEPS.list
+  const fixed = SERVICES_DELAY + steps.layoutDelay
+  const whole: number[] = []
+  for (let i = 0; i < 3; i++) {
+    sim.clear()
+    let printed!: Promise<Awaited<ReturnType<typeof printWaybillReceipt>>>
+    started = performance.now()
+    const outcome = await transport.justlinkeBle(printer.did, 1, {
+      layoutDelay: steps.layoutDelay,
+      connectionFailed: () => undefined,
+      layout: (_kind, found) => (printed = printWaybillReceipt(transport, found, record, SWITCHES)),
+    })
+    const result = outcome === 'laid-out' ? await printed : undefined
+    whole.push(performance.now() - started)
+    if (!result?.ok || sim.writes.length !== pieces) {
+      console.log(`FAIL receipt with the print sequence: ${outcome} ${JSON.stringify(result)}, ${sim.writes.length} writes`)
+      failed = true
+    }
+    await transport.closePrinter(printer.did, 0)
+  }
+  const wholeTook = median(whole)
+  const wholeExpected = fixed + expected
+  const wholeOff = Math.abs(wholeTook - wholeExpected) / wholeExpected
+  console.log(
+    `     receipt with the list's print sequence: ${wholeTook.toFixed(1)} ms median (runs ${whole.map((r) => r.toFixed(1)).join(', ')} ms)` +
+      ` = fixed waits ${fixed} ms (services ${SERVICES_DELAY}, layout ${steps.layoutDelay}) + link ${expected} ms; the link closes ${DELAYS.listClose} ms later`,
+  )
+  check('receipt with the print sequence, off by', wholeOff * 100, 5, '%', wholeOff <= 0.05)
 
   process.exit(failed ? 1 : 0)
 }

@@ -1,4 +1,5 @@
 // Every check, in order: type-check, lint, unit and page tests, build, size,
+// printing figures,
 // end-to-end tests in Chromium. Ends with the line "N passed, N failed"
 // (tests counted one by one; a failed type-check, lint or build counts as one failure).
 import { spawnSync } from 'node:child_process'
@@ -56,6 +57,9 @@ if (built) passed += 1
 else failed += 1
 
 if (built) check('first-screen size', 'node', ['scripts/size.mjs', '--check'])
+// The printing figures run outside the build (plain Node): a printing module
+// that starts to need the build's configuration fails here.
+if (built) check('printing figures', 'npx', ['tsx', 'bench/print.bench.ts'])
 
 if (built && chromiumPath()) {
   step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` })

@@ -1,8 +1,12 @@
 /** App-wide settings: one place for every value a deployment may change. */
 import { APP_VERSION, APP_BUILD } from '@/platform/appInfo'
 
+// Outside a Vite build or server (the printing benchmark under plain Node)
+// there is no build-time environment: every value takes its default.
+const buildEnv = (import.meta.env ?? {}) as Record<string, string | undefined>
+
 function env(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name]
+  const v = buildEnv[name]
   return v === undefined || v === '' ? undefined : v
 }
 

@@ -22,6 +22,7 @@ import { ORDER_PATH } from '@/waybill/record'
 import { innerPrinterStatusText, runOnInnerPrinter, warmUpInnerPrinter } from './innerPrinterRun'
 import { readPrintSettings } from './settings'
 import { printTicketReceipt, sunmiPrintTicketReceipt } from './ticketLayouts'
+import { CALLER_STEPS, DELAYS, type PrintCaller } from './steps'
 import { createPrinterTransport, sleep, type PrinterTransport, type RunSteps } from './transport'
 import {
   asWaybillPrintRecord,
@@ -38,10 +39,8 @@ import {
 import { printWaybillLabels, printWaybillReceipt, sunmi_print_temp } from './waybillLayouts'
 
 export { offeredPrintKinds } from './types'
+export { CALLER_STEPS, DELAYS, type CallerSteps, type PrintCaller } from './steps'
 export type { OfferedPrintKinds, PrintKind, PrintSettings, PrintType, WaybillPrintRecord } from './types'
-
-/** The four pages that print. */
-export type PrintCaller = 'list' | 'create' | 'ticket' | 'ticketList'
 
 export const PRINT_TEMPLATE_ACTION = 'print_order_template'
 export const CREATE_PAGE = '/pages/fahuoset/fahuo/fahuo'
@@ -57,76 +56,6 @@ export const TEXTS = {
   network: '请检查网络',
   /** The print record on hand is not the waybill asked for (not come yet, or its request failed). */
   noRecord: '未取到打印数据，请重新打印',
-} as const
-
-/** What differs from caller to caller (all delays in ms). */
-export interface CallerSteps {
-  /** Waybill pages show the connecting veil and handle services error 10004. */
-  waybill: boolean
-  connectTimeout?: number
-  connectionFailedText: string
-  layoutDelay: number
-  /** Services error text of the waybill pages. */
-  retryText?: string
-  /** Inner printer: wait before `connect`. */
-  innerWait: number
-  /** Inner printer: from the printout to hiding the veil. */
-  innerDone: number
-}
-
-export const CALLER_STEPS: Readonly<Record<PrintCaller, CallerSteps>> = {
-  list: {
-    waybill: true,
-    connectionFailedText: '打印失败，请断开手机蓝牙重新连接打印机',
-    layoutDelay: 2000,
-    retryText: '连接失败，请再次点击打印',
-    innerWait: 2000,
-    innerDone: 2000,
-  },
-  create: {
-    waybill: true,
-    connectionFailedText: '订单已保存，打印失败，请断开手机蓝牙重新连接打印机',
-    layoutDelay: 2000,
-    retryText: '连接失败，请点击底部红色按钮重新打印',
-    innerWait: 2000,
-    innerDone: 2000,
-  },
-  ticket: {
-    waybill: false,
-    connectTimeout: 10000,
-    connectionFailedText: '订单已保存，请断开手机蓝牙重新连接打印机',
-    layoutDelay: 1000,
-    innerWait: 0,
-    innerDone: 1000,
-  },
-  ticketList: {
-    waybill: false,
-    connectTimeout: 10000,
-    connectionFailedText: '请断开手机蓝牙重新连接打印机',
-    layoutDelay: 1000,
-    innerWait: 0,
-    innerDone: 2000,
-  },
-}
-
-/** Fixed delays of the completion steps (ms). */
-export const DELAYS = {
-  /** List: from the printout to the close. */
-  listClose: 2000,
-  /** List: the long-connection veil, from the start of the attempt. */
-  firstConnectionVeil: 6000,
-  /** Create page: from the printout to the close (and, for labels, to the fresh form). */
-  createClose: 1500,
-  /** Create page: the veil is hidden at the latest this long after the printout. */
-  createVeilLimit: 12000,
-  /** Create page, both kinds: from the receipt's connection attempt to the label's. */
-  secondConnection: 3000,
-  /** Create page: a fresh form after a failure or when nothing is ticked. */
-  freshForm: 1500,
-  /** Ticket pages: from the printout to the close (and the fresh ticket page). */
-  ticketClose: 1500,
-  /** Ticket page, inner printer: from `connect` to the fresh ticket page. */
-  ticketInnerFresh: 1500,
 } as const
 
 /** The print state of a printing page. */
