@@ -111,9 +111,9 @@ route(ADD, 'order_add', (ctx) => {
 route(ORDER, 'order_set', ({ state, account, text }) => {
   const w = findWaybill(state, text('orderid'))
   if (!w || w.com_id !== account.com_id) return refuse(MISSING)
-  const reply = ok('获取成功', { list: waybillRecord(state, w) })
-  // The view asks with log_type and reads the timeline and money records too.
-  if (text('log_type') !== '') Object.assign(reply, { record: waybillTimeline(w), data: waybillMoneyRecords(state, w.order_id) })
+  // The money records come with every lookup (the by-order money page reads them); the view asks with log_type for the timeline too.
+  const reply = ok('获取成功', { list: waybillRecord(state, w), data: waybillMoneyRecords(state, w.order_id) })
+  if (text('log_type') !== '') Object.assign(reply, { record: waybillTimeline(w) })
   return reply
 })
 
