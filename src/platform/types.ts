@@ -191,6 +191,24 @@ export interface AppEvents {
   leave(): void
 }
 
+// ---------------------------------------------------------------- location
+
+/** A point in WGS-84, as satellites give it; pages convert it for their maps. */
+export interface GeoPoint {
+  lat: number
+  lng: number
+}
+
+export type LocationResult =
+  | { ok: true; point: GeoPoint }
+  /** denied: the permission was refused; unavailable: no fix (location off, time-out, no hardware). */
+  | { ok: false; reason: 'denied' | 'unavailable' }
+
+export interface DeviceLocation {
+  /** Asks for the permission where the platform needs it, then one fix. Never rejects. */
+  current(): Promise<LocationResult>
+}
+
 export interface Platform {
   kind: 'web' | 'native' | 'simulated'
   bluetooth: Bluetooth
@@ -205,4 +223,5 @@ export interface Platform {
   opener: Opener
   installer: Installer
   app: AppEvents
+  location: DeviceLocation
 }

@@ -5,6 +5,7 @@ import { createNativeHttp } from './http'
 import { createNativeAppEvents, createNativeInstaller, createNativeOpener, createNativePush, createNativeShare } from './others'
 import { createNativeProtectedStorage } from './secure'
 import { createNativeLocalStorage, type NativeLocalStorage } from './storage'
+import { createNativeLocation } from './location'
 
 export type NativePlatform = Platform & { kind: 'native'; storage: NativeLocalStorage }
 
@@ -24,5 +25,6 @@ export function createNativePlatform(parts: Pick<Platform, 'bluetooth' | 'innerP
     opener: createNativeOpener(),
     installer: createNativeInstaller(),
     app: createNativeAppEvents(),
+    location: createNativeLocation(),
   }
 }

@@ -16,6 +16,7 @@ import {
 } from './device'
 import { createSimulatedBluetooth } from './bluetooth'
 import { createSimulatedInnerPrinter } from './innerPrinter'
+import { createSimulatedLocation, type SimulatedLocation, type SimulatedLocationScript } from './location'
 import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs'
 import { createSimulatedHttp, type HttpHandler, type SimulatedHttp } from './http'
 import {
@@ -38,6 +39,8 @@ export interface SimulatedPlatformOptions<B extends Bluetooth = Bluetooth, I ext
   facts?: Partial<DeviceFacts>
   clientId?: string
   installer?: Partial<SimulatedInstallerScript>
+  /** What the device's position requests answer (default: a fixed point). */
+  location?: SimulatedLocationScript
 }
 
 export interface SimulatedPlatform<B extends Bluetooth = Bluetooth, I extends InnerPrinter = InnerPrinter> extends Platform {
@@ -54,6 +57,7 @@ export interface SimulatedPlatform<B extends Bluetooth = Bluetooth, I extends In
   opener: SimulatedOpener
   installer: SimulatedInstaller
   app: SimulatedAppEvents
+  location: SimulatedLocation
 }
 
 /** Stands in for a device part nobody supplied: any use says so plainly. */
@@ -83,6 +87,7 @@ export function createSimulatedPlatform<B extends Bluetooth = Bluetooth, I exten
     opener: createSimulatedOpener(),
     installer: createSimulatedInstaller(options.installer),
     app: createSimulatedAppEvents(),
+    location: createSimulatedLocation(options.location),
   }
 }
 
@@ -90,3 +95,4 @@ export * from './device'
 export * from './dialogs'
 export * from './http'
 export * from './storage'
+export * from './location'

@@ -5,6 +5,7 @@ import { createWebHttp } from './http'
 import { createWebAppEvents, createWebInstaller, createWebOpener, createWebPush, createWebShare } from './others'
 import { createWebProtectedStorage } from './secure'
 import { createWebLocalStorage } from './storage'
+import { createWebLocation } from './location'
 
 export type WebPlatformParts = Pick<Platform, 'bluetooth' | 'innerPrinter'> & Partial<Pick<Platform, 'push' | 'share' | 'installer'>>
 
@@ -24,6 +25,7 @@ export function createWebPlatform(parts: WebPlatformParts): Platform {
     opener: createWebOpener(),
     installer: parts.installer ?? createWebInstaller(),
     app: createWebAppEvents(),
+    location: createWebLocation(),
   }
 }
 
