@@ -48,6 +48,12 @@ export function bluetoothErrorCode(error: unknown): string {
   return BLE_ERROR.SYSTEM_ERROR
 }
 
+/**
+ * The longest connection time-out the plugin can wait: its web side waits
+ * with a browser timer, which fires at once past this many ms.
+ */
+export const LONGEST_CONNECT_TIMEOUT = 2_147_483_647
+
 /** The most bytes one write may carry; no larger unit is negotiated. */
 export const BLE_WRITE_LIMIT = 20
 
@@ -84,7 +90,11 @@ export interface Bluetooth {
   stopDiscovery(): Promise<void>
   /** Each report carries the devices found since the last one. Returns an unsubscribe. */
   onDeviceFound(listener: (devices: BleDevice[]) => void): () => void
-  /** `timeout` in ms; without one the system's own limit applies. */
+  /**
+   * `timeout` in ms. Without one the attempt gets no time-out of ours: it
+   * waits as long as the plugin can (a printer's first connection can take
+   * well over the plugin's own default of 10 s).
+   */
   connect(deviceId: string, options?: { timeout?: number }): Promise<void>
   /** Rejects with NO_SERVICE when the device is not connected or has none. */
   getServices(deviceId: string): Promise<BleService[]>

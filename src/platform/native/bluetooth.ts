@@ -8,6 +8,7 @@ import {
   BLE_ERROR,
   BLE_WRITE_LIMIT,
   BluetoothError,
+  LONGEST_CONNECT_TIMEOUT,
   type BleCharacteristic,
   type BleDevice,
   type BleService,
@@ -99,7 +100,8 @@ export class NativeBluetooth implements Bluetooth {
       await BleClient.connect(
         deviceId,
         (id) => this.services.delete(id),
-        options.timeout === undefined ? undefined : { timeout: options.timeout },
+        // The plugin's default (10 s) would cut a slow first connection short.
+        { timeout: options.timeout ?? LONGEST_CONNECT_TIMEOUT },
       )
     } catch (error) {
       throw fail(BLE_ERROR.CONNECTION_FAILED, error)
