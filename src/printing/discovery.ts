@@ -49,6 +49,9 @@ export function usePrinterDiscovery(bluetooth: () => Bluetooth = () => platform(
   async function start(): Promise<boolean> {
     const bt = bluetooth()
     if (!(await openBluetoothAdapter(bt, (title) => platform().dialogs.toast({ title, icon: 'none' })))) return false
+    // Listen before discovery starts: a browser reports the device picked in
+    // its chooser from inside the start call itself.
+    if (!left) unsubscribe ??= bt.onDeviceFound(found)
     try {
       await bt.startDiscovery()
     } catch (error) {
@@ -61,7 +64,6 @@ export function usePrinterDiscovery(bluetooth: () => Bluetooth = () => platform(
       stop()
       return false
     }
-    unsubscribe ??= bt.onDeviceFound(found)
     open.value = true
     return true
   }

@@ -11,9 +11,8 @@ const LABEL = '66:12:A0:00:00:02'
 
 const SAVED = { dytype: '1', did1: RECEIPT, name1: 'SIM-P58 收据', did2: '', name2: '', width: '70', height: '40' }
 
-async function open(settings: Answer = '', save: Answer = { success: 'ok', tips: '保存成功' }) {
+async function open(settings: Answer = '', save: Answer = { success: 'ok', tips: '保存成功' }, bluetooth = new SimulatedBluetooth()) {
   vi.useFakeTimers({ shouldAdvanceTime: false })
-  const bluetooth = new SimulatedBluetooth()
   const service = fakeService().on(PATH, 'app_print_set', settings).on(PATH, 'app_print_edit', save)
   const app = await mountPage(PAGE, {}, { service, platform: { bluetooth }, beneath: ['/pages/setting/setting'] })
   const inputs = (placeholder: string) => [...app.top().querySelectorAll<HTMLInputElement>(`[placeholder="${placeholder}"]`)]
@@ -74,6 +73,25 @@ describe('print settings page', () => {
     await app.click(LABEL)
     expect(printers()).toEqual(['SIM-P58 收据', 'SIM-L80 标签'])
     expect(bluetooth.isDiscovering).toBe(false)
+  })
+
+  it('a browser that reports the picked device from inside the start call: the first pick lists it', async () => {
+    // As the browser's chooser does: the device comes before the start call has returned.
+    class ChooserBluetooth extends SimulatedBluetooth {
+      private heard: ((devices: { deviceId: string; name: string }[]) => void)[] = []
+      override onDeviceFound(listener: (devices: { deviceId: string; name: string }[]) => void) {
+        this.heard.push(listener)
+        return super.onDeviceFound(listener)
+      }
+      override async startDiscovery() {
+        for (const l of this.heard) l([{ deviceId: LABEL, name: 'SIM-L80 标签' }])
+      }
+    }
+    const { app, printers, tapPrinter, sheetItems } = await open(SAVED, undefined, new ChooserBluetooth())
+    await tapPrinter(1)
+    expect(sheetItems().map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual([`${LABEL}SIM-L80标签`])
+    await app.click(LABEL)
+    expect(printers()).toEqual(['SIM-P58 收据', 'SIM-L80 标签'])
   })
 
   it('a sheet closed without a choice stops discovery; so does leaving the page', async () => {
