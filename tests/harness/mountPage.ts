@@ -10,7 +10,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { h, nextTick } from 'vue'
-import { vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createSimulatedPlatform, type SimulatedPlatform, type SimulatedPlatformOptions } from '@/platform/simulated'
 import AppShell from '@/frame/AppShell.vue'
@@ -77,6 +77,25 @@ function visible(el: Element): boolean {
   }
   return true
 }
+
+/** Waits (at most `limit` ms) for the page modules still loading to arrive. */
+async function pageLoads(limit = 10_000): Promise<void> {
+  const loads = livePages().map((p) => (p.component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.())
+  await Promise.race([Promise.allSettled(loads), realTick(limit)])
+  await settle()
+}
+
+// A test that ends right after opening a page (a link's target, say) leaves
+// its module loading; had it arrived, or failed, after the test environment
+// closed, Vue's warning would be written to a console that is gone and end
+// the run with an error. So each test lets its page loads finish, and each
+// file unmounts what it left mounted: no page's timer runs past its file.
+afterEach(() => pageLoads())
+afterAll(() => {
+  mounted?.unmount()
+  mounted = undefined
+  resetStack()
+})
 
 export async function mountPage(path: string, query: Record<string, string | number> = {}, options: MountOptions = {}) {
   mounted?.unmount()
