@@ -10,7 +10,7 @@ import type { CapacitorConfig } from '@capacitor/cli'
 
 const config: CapacitorConfig = {
   appId: 'com.quarvel.manage',
-  appName: 'Quarvel管理',
+  appName: 'Quarvel',
   webDir: 'dist',
   android: {
     // Service addresses are https; a plain-http test service needs this set on purpose.
@@ -18,6 +18,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: true },
+    // The launch screen stays until the first page has rendered; the app hides it.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#007AFF' },
     BluetoothLe: {
       displayStrings: {
         scanning: '正在搜索蓝牙打印机…',

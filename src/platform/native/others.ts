@@ -1,17 +1,70 @@
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Capacitor, CapacitorHttp, type PluginListenerHandle } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
+import { PushNotifications } from '@capacitor/push-notifications'
 import { Share as SharePlugin } from '@capacitor/share'
+import { SplashScreen } from '@capacitor/splash-screen'
 import type { AppEvents, DownloadResult, Installer, Opener, Push, Share } from '../types'
 import { debugLine } from '../web/log'
 import { PackageInstaller } from './packageInstaller'
 
 const SOURCE = 'platform/native/others'
 
-/** No push SDK is built into the shell, so this device has no client id. */
+/** The most the login waits for the push service to give this device its id. */
+export const PUSH_REGISTRATION_LIMIT = 10000
+
+/**
+ * The push token of this device, as the push service gives it on
+ * registration. '' where there is none: no push plugin in the shell, the
+ * user refused notifications, the registration failed or took too long.
+ * A token once given is kept for the run.
+ */
 export function createNativePush(): Push {
-  return { clientId: async () => '' }
+  let token: string | null = null
+
+  async function register(): Promise<string> {
+    if (!Capacitor.isPluginAvailable('PushNotifications')) return ''
+    let permission = await PushNotifications.checkPermissions()
+    if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
+      permission = await PushNotifications.requestPermissions()
+    }
+    if (permission.receive !== 'granted') return ''
+    return new Promise<string>((resolve) => {
+      const handles: Promise<PluginListenerHandle>[] = []
+      const done = (value: string) => {
+        clearTimeout(timer)
+        for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined)
+        resolve(value)
+      }
+      const timer = setTimeout(() => done(''), PUSH_REGISTRATION_LIMIT)
+      handles.push(PushNotifications.addListener('registration', (t) => done(typeof t?.value === 'string' ? t.value : '')))
+      handles.push(
+        PushNotifications.addListener('registrationError', (error) => {
+          debugLine(SOURCE, 'push registration failed', error)
+          done('')
+        }),
+      )
+      PushNotifications.register().catch((error: unknown) => {
+        debugLine(SOURCE, 'push registration failed', error)
+        done('')
+      })
+    })
+  }
+
+  return {
+    async clientId() {
+      if (token) return token
+      try {
+        const id = await register()
+        if (id) token = id
+        return id
+      } catch (error) {
+        debugLine(SOURCE, 'push client id not available', error)
+        return ''
+      }
+    },
+  }
 }
 
 /**
@@ -57,9 +110,13 @@ async function failedStatus(url: string, timeout: number): Promise<number> {
 
 const unsupported = () => Promise.reject(new Error('不支持'))
 
-/** Android only: download, check the signing certificate, install. */
+/**
+ * Android only: download, check the signing certificate, install. Only
+ * where the shell carries its installer plugin: without it no package
+ * could be checked, so none is downloaded.
+ */
 export function createNativeInstaller(): Installer {
-  if (Capacitor.getPlatform() !== 'android') {
+  if (Capacitor.getPlatform() !== 'android' || !Capacitor.isPluginAvailable('PackageInstaller')) {
     return { available: false, download: unsupported, verifySignature: unsupported, install: unsupported }
   }
   return {
@@ -105,8 +162,8 @@ export function createNativeAppEvents(): AppEvents {
         void handle.then((h) => h.remove())
       }
     },
-    // No splash-screen plugin is installed: the shell's launch screen goes by itself.
-    firstPageRendered: () => undefined,
+    // The shell keeps its launch screen up (launchAutoHide off) until this call.
+    firstPageRendered: () => void SplashScreen.hide().catch((error: unknown) => debugLine(SOURCE, 'splash screen not hidden', error)),
     // Listening to the back key takes the system's default away: give it back on the first page.
     leave: () => void App.minimizeApp().catch(() => App.exitApp()),
   }

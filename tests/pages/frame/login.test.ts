@@ -140,6 +140,20 @@ describe('login', () => {
     expect(app.text()).not.toContain('登录失败')
   })
 
+  it('a device without a push client id sends no registration (an empty id would replace the one held)', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const service = fakeService().on(SIGN, 'checkcode', USER)
+    const app = await openLogin(service)
+    app.platform.push.setClientId('')
+    await app.fill('输入手机号', '13800138000')
+    await app.fill('输入验证码', '123456')
+    await app.click('已阅读并同意')
+    await app.click('登录')
+    await app.advance(1500)
+    expect(app.path()).toBe('pages/index/index')
+    expect(service.calls('com/user.php', 'updateclientid')).toEqual([])
+  })
+
   it('a success stores the reply, registers the push id and switches home 1500 ms later', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     const service = fakeService().on(SIGN, 'checkcode', USER)
