@@ -312,8 +312,14 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
     return attempt
   }
 
-  async function bluetoothRun(kind: PrintKind, hooks: { adapterOpened?(): void; attempt?(): void } = {}): Promise<void> {
-    if (!(await link().openPrinterAdapter())) return
+  async function bluetoothRun(
+    kind: PrintKind,
+    hooks: { adapterOpened?(): void; adapterFailed?(): void; attempt?(): void } = {},
+  ): Promise<void> {
+    if (!(await link().openPrinterAdapter())) {
+      hooks.adapterFailed?.()
+      return
+    }
     hooks.adapterOpened?.()
     if (!steps.waybill && text(state.settings?.did1) === '') void getprint_app()
     if (steps.waybill) showVeil(TEXTS.connecting)
@@ -399,7 +405,9 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
       return
     }
     if (!receipt) {
-      void bluetoothRun(2, { adapterOpened: () => (state.printing = true) })
+      // Bluetooth off: the saved form's "提交" would do nothing; the red "打印" tries again once it is on
+      const swap = () => (state.printing = true)
+      void bluetoothRun(2, { adapterOpened: swap, adapterFailed: swap })
       return
     }
     state.printing = true

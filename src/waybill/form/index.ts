@@ -42,3 +42,4 @@ export {
 } from './pickers'
 export { bianhaochange, huowuChange } from '../goodsNumber'
 export { getbank, readBankList, type GetbankOptions } from '../getbank'
+export { findSavedWaybill, isTimeout, sameGoodsNumber, uncertainSave, type UncertainSave } from './resave'

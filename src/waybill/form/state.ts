@@ -32,6 +32,12 @@ export interface WaybillFormState {
   askMethod: boolean
   /** The read-only form shows its trip row only when a plate or trips are known. */
   showTrips: boolean
+  /**
+   * Set once a save was accepted: the form is about to be replaced or left,
+   * so its selects, pickers and keyboard no longer open (a picker opened now
+   * would end up under, or be closed by, the page change that follows).
+   */
+  locked: boolean
   lists: WaybillFormLists
 }
 
@@ -46,6 +52,7 @@ export function useWaybillForm(init: Partial<Omit<WaybillFormState, 'lists' | 'f
     kind: LINE_KIND,
     askMethod: false,
     showTrips: true,
+    locked: false,
     ...init,
     lists: emptyLists(),
   })

@@ -81,3 +81,35 @@ describe('label copies through the real print dispatch', () => {
     expect(app.service.calls(ADD, 'order_add')).toHaveLength(1)
   })
 })
+
+describe('labels only with Bluetooth switched off', () => {
+  const LABEL = '66:12:A0:00:00:02'
+  const template = { success: 'ok', list: { order_id: 'W1001', goods_name: '家具', goods_bnum: '06-01-2', goods_num: '2' } }
+
+  it('says so, shows the red "打印" in place of "提交", and prints once Bluetooth is on', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const bluetooth = new SimulatedBluetooth()
+    bluetooth.adapterOn = false
+    const service = formService()
+      .on('com/print.php', 'app_print_set', { dytype: '1', did1: '', name1: '', did2: LABEL, name2: '标签机', width: '60', height: '40' })
+      .on('com/order.php', 'print_order_template', template)
+    const app = await mountPage(FAHUO, {}, { service, platform: { bluetooth } })
+    await fillRequired(app)
+    await type(app, '输入货物编号', '06-01-2')
+    const before = app.page()
+    await app.click('提交')
+    await app.advance(0)
+    expect(app.dialogs.toasts.map((t) => t.title)).toEqual(['发货成功!', '查看手机蓝牙是否打开'])
+    expect(app.byText('提交')).toEqual([])
+    expect(app.byText('打印')).toHaveLength(1)
+    await app.advance(5000)
+    expect(app.page()).toBe(before)
+
+    bluetooth.adapterOn = true
+    await app.click('打印')
+    await app.advance(20000)
+    expect(bluetooth.printer(LABEL)?.labels().labels ?? []).toHaveLength(2)
+    expect(app.page()).not.toBe(before)
+    expect(app.service.calls(ADD, 'order_add')).toHaveLength(1)
+  })
+})

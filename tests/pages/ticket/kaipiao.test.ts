@@ -64,7 +64,24 @@ describe('the form', () => {
     expect(app.text()).toContain('广州总部')
     expect(app.text()).toContain('宝安站')
     expect(app.input('输入货号')?.value).toBe('0101-1-2')
-    expect(app.platform.storage.snapshot().select2).toEqual({ action: 'new' })
+    // the start's first destination is the hand-over's too
+    expect(app.platform.storage.snapshot().select2).toEqual({ action: 'new', value: 5, label: '宝安站' })
+  })
+
+  it('a destination picked under one start does not come back once the start changed', async () => {
+    const app = await mountPage(TICKET, {}, { service: service() })
+    // as the picker leaves it: 天河站 picked under 广州总部
+    app.platform.storage.setSync('select2', { action: 'new', value: 7, label: '天河站' })
+    fire(app.page()!, 'show')
+    await app.settle()
+    await chooseStart(app, '广州总部', '深圳分部')
+    // the page shown again (back from the ticket list, or a picker left with "取消")
+    fire(app.page()!, 'show')
+    await app.settle()
+    expect(app.text()).toContain('佛山站')
+    expect(app.text()).not.toContain('天河站')
+    await app.click('出票')
+    expect(issues(app).at(-1)?.keys).toMatchObject({ start_site: '4', end_site: '6' })
   })
 
   it('a picked destination is taken on show; a new start replaces it and the goods number', async () => {
@@ -130,6 +147,57 @@ describe('the form', () => {
     await app.click('出票')
     expect(errorTexts(app)).toEqual(['请选择起点', '请选择终点', '请输入货物编号'])
     expect(issues(app)).toHaveLength(0)
+  })
+})
+
+describe('an issue whose reply never came', () => {
+  const TIMEOUT = 60_000
+  const ticket = { order_id: 'ZZ03000009', start_site: '1', end_site: '5', goods_bnum: '0101-1-2', code_url: 'https://q.example/t/9' }
+
+  /** "出票" while its issue is held: clicking through the harness would wait for that reply. */
+  async function issueTimingOut(app: MountedApp) {
+    app.byText('出票')[0].closest('button')!.click()
+    await app.advance(TIMEOUT)
+  }
+
+  it.each([
+    ['is in the ticket list: nothing sent again', { data: [ticket], count: 1 }, 1, '该票已开出,等待打印...'],
+    ['is not there (another goods number): sent again', { data: [{ ...ticket, goods_bnum: '0101-1-20' }], count: 1 }, 2, '开票成功,等待打印...'],
+    ['is not there (another destination): sent again', { data: [{ ...ticket, end_site: '8' }], count: 1 }, 2, '开票成功,等待打印...'],
+  ])('%s', async (_case, list, sends, toast) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const svc = service().on(AUTO, 'orderauto_add', held(), { success: 'ok', code_url: 'https://q.example/t/10', goods_bnum: '0101-1-2' })
+    svc.on(AUTO, 'orderauto_list', list)
+    const app = await mountPage(TICKET, {}, { service: svc })
+    await issueTimingOut(app)
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络', icon: 'error', duration: 4000 })
+    expect(app.dialogs.veil).toBeNull()
+
+    await app.click('出票')
+    expect(app.service.last(AUTO, 'orderauto_list')?.query.map(([k]) => k)).toEqual(['action', 'com_id', 'account_id', 'token', 'page'])
+    expect(app.service.last(AUTO, 'orderauto_list')?.keys.page).toBe('1')
+    expect(issues(app)).toHaveLength(sends)
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: toast, icon: 'loading', duration: 1500 })
+    await app.click('出票')
+    expect(issues(app)).toHaveLength(sends)
+  })
+
+  it('a failed look-up sends nothing; a failure that is no time-out sends again at once', async () => {
+    const svc = service().on(AUTO, 'orderauto_add', fail(), { success: 'ok', code_url: 'u', goods_bnum: 'b' })
+    const app = await mountPage(TICKET, {}, { service: svc })
+    await app.click('出票')
+    await app.click('出票')
+    expect(app.service.calls(AUTO, 'orderauto_list')).toHaveLength(0)
+    expect(issues(app)).toHaveLength(2)
+
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const svc2 = service().on(AUTO, 'orderauto_add', held()).on(AUTO, 'orderauto_list', fail())
+    const app2 = await mountPage(TICKET, {}, { service: svc2 })
+    await issueTimingOut(app2)
+    await app2.click('出票')
+    expect(app2.service.calls(AUTO, 'orderauto_list')).toHaveLength(1)
+    expect(issues(app2)).toHaveLength(1)
+    expect(app2.input('运费/元')?.value).toBe('0')
   })
 })
 
