@@ -60,6 +60,8 @@ export interface PrintQrOptions {
 }
 
 export interface InnerPrinter {
+  /** Whether this device has an inner printer to print on (its plugin is present). */
+  available(): Promise<boolean>
   connect(callback: (result: ConnectResult) => void): void
   disconnect(): void
   printInit(): void
@@ -88,6 +90,8 @@ export const INNER_PRINTER_UNAVAILABLE = 'unavailable'
 export interface InnerPrinterAdapterOptions {
   /** Where failures of single calls go (they never stop the queue). */
   onError?: (operation: string, error: unknown) => void
+  /** Whether the plugin is really there (default: yes). */
+  available?: () => boolean | Promise<boolean>
 }
 
 export function createInnerPrinter(plugin: InnerPrinterPlugin, options: InnerPrinterAdapterOptions = {}): InnerPrinter {
@@ -146,6 +150,14 @@ export function createInnerPrinter(plugin: InnerPrinterPlugin, options: InnerPri
   }
 
   return {
+    async available() {
+      try {
+        return (await (options.available ?? (() => true))()) === true
+      } catch (error) {
+        onError('available', error)
+        return false
+      }
+    },
     connect(callback) {
       const pending = { disconnectHeld: false }
       waiting.push(pending)
@@ -184,6 +196,7 @@ function unavailableInnerPrinter(): InnerPrinter {
   const later = (f: () => void) => void Promise.resolve().then(f)
   const nothing = () => {}
   return {
+    available: async () => false,
     connect: (callback) => later(() => callback({ connect: INNER_PRINTER_UNAVAILABLE })),
     disconnect: nothing,
     printInit: nothing,
@@ -220,6 +233,7 @@ export function lazyInnerPrinter(load: () => Promise<InnerPrinter>, onError: (er
       })
   }
   return {
+    available: () => new Promise<boolean>((resolve) => run((p) => void p.available().then(resolve, () => resolve(false)))),
     connect: (callback) => run((p) => p.connect(callback)),
     disconnect: () => run((p) => p.disconnect()),
     printInit: () => run((p) => p.printInit()),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPlatform } from '@/platform'
 import type { BleDevice } from '@/platform/bluetooth'
-import { lazyInnerPrinter } from '@/platform/innerPrinter'
+import { createInnerPrinter, lazyInnerPrinter, type InnerPrinterPlugin } from '@/platform/innerPrinter'
 import { createSimulatedPlatform } from '@/platform/simulated'
 
 const realWait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -43,13 +43,22 @@ describe('device wiring', () => {
     expect(window.__simulatedPrinters!.inner.device.paperLines()).toEqual(['你好'])
   })
 
-  it('an inner printer that cannot be loaded is never ready and offline', async () => {
+  it('an inner printer that cannot be loaded is never ready, offline, and not available', async () => {
     const printer = lazyInnerPrinter(() => Promise.reject(new Error('no plugin')))
     const seen: unknown[] = []
     printer.connect((r) => seen.push(r.connect))
     printer.getPrinterStatus((r) => seen.push(r.status))
     await realWait(10)
     expect(seen).toEqual(['unavailable', 'offline'])
+    await expect(printer.available()).resolves.toBe(false)
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('an inner printer loaded on first use tells whether its plugin is there (%s)', async (present, available) => {
+    const printer = lazyInnerPrinter(async () => createInnerPrinter({} as InnerPrinterPlugin, { available: () => present }))
+    await expect(printer.available()).resolves.toBe(available)
   })
 
   it('a simulated platform for tests has working printers by default', async () => {

@@ -8,7 +8,7 @@
  * call rejects, `connect` then answers "unavailable" and `getPrinterStatus`
  * "offline", so the pages show their "not connected" texts.
  */
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { debug } from '@/frame/debug'
 import { createInnerPrinter, INNER_PRINTER_PLUGIN, type InnerPrinter, type InnerPrinterPlugin } from '../innerPrinter'
 
@@ -18,5 +18,6 @@ export function createNativeInnerPrinter(): InnerPrinter {
   plugin ??= registerPlugin<InnerPrinterPlugin>(INNER_PRINTER_PLUGIN)
   return createInnerPrinter(plugin, {
     onError: (operation, error) => debug('innerPrinter', operation, error),
+    available: () => Capacitor.isPluginAvailable(INNER_PRINTER_PLUGIN),
   })
 }

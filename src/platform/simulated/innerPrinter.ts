@@ -35,6 +35,8 @@ export interface SimInnerPrinterOptions {
   status?: string
   /** Per call, ms (default 10). */
   latency?: number
+  /** The terminal has an inner printer (default true). */
+  present?: boolean
 }
 
 function copyOf<T>(options: T): T {
@@ -46,6 +48,8 @@ export class SimInnerPrinterDevice implements InnerPrinterPlugin {
   status: string
   latency: number
   connected = false
+  /** The terminal has an inner printer at all. */
+  present: boolean
   /** Every call in the order it reached the device. */
   readonly log: InnerCall[] = []
   /** Print calls that reached the paper. */
@@ -57,6 +61,7 @@ export class SimInnerPrinterDevice implements InnerPrinterPlugin {
     this.connectAnswer = options.connectAnswer ?? 'hello'
     this.status = options.status ?? 'running'
     this.latency = options.latency ?? 10
+    this.present = options.present ?? true
   }
 
   private wait(): Promise<void> {
@@ -142,11 +147,12 @@ declare global {
 
 export function createSimulatedInnerPrinter(options?: SimInnerPrinterOptions): SimulatedInnerPrinter {
   const device = new SimInnerPrinterDevice(options)
-  const inner = createInnerPrinter(device)
+  const inner = createInnerPrinter(device, { available: () => device.present })
   const calls: InnerCall[] = []
   const printer: SimulatedInnerPrinter = {
     device,
     calls,
+    available: () => inner.available(),
     connect(callback) {
       calls.push({ op: 'connect' })
       inner.connect(callback)

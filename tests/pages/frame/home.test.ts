@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, fail, status, type RecordedRequest } from '~tests/harness/fakeService'
 import { mountPage, SIGNED_IN } from '~tests/harness/mountPage'
 import { nav } from '@/frame/stack'
+import { createSimulatedInnerPrinter } from '@/platform/simulated/innerPrinter'
 import { saveInnerPrinterDefault } from '@/pages/index/sunmiDefault'
 
 vi.mock('@/pages/index/sunmiDefault', async (original) => ({
@@ -110,11 +111,14 @@ describe('inner-printer default', () => {
     ['SUNMI', status(500, ''), false],
     ['HUAWEI', '', false],
     ['', '', false],
+    // makers report the brand in their own letter case
+    ['Sunmi', '', true],
+    ['sunmi', {}, true],
   ])('brand %j, print settings %j: saved %s', async (brand, body, saved) => {
     const service = fakeService().on('com/print.php', 'app_print_set', body)
     const app = await mountPage(HOME, {}, { service, platform: { facts: { brand } } })
     const reads = service.calls('com/print.php', 'app_print_set')
-    expect(reads).toHaveLength(brand === 'SUNMI' ? 1 : 0)
+    expect(reads).toHaveLength(brand.toUpperCase() === 'SUNMI' ? 1 : 0)
     if (reads.length) expect(keyNames(reads[0])).toEqual(['action', 'com_id', 'account_id', 'token'])
     expect(saveInnerPrinterDefault).toHaveBeenCalledTimes(saved ? 1 : 0)
     expect(app.dialogs.toasts).toEqual([])
@@ -128,6 +132,13 @@ describe('inner-printer default', () => {
     expect(service.calls(COM, 'set_page_app_list')).toHaveLength(1)
     expect(saveInnerPrinterDefault).toHaveBeenCalledTimes(saved ? 1 : 0)
   })
+})
+
+it('a Sunmi terminal without the inner printer plugin keeps its settings as they are (every print would fail)', async () => {
+  const service = fakeService().on('com/print.php', 'app_print_set', '')
+  await mountPage(HOME, {}, { service, platform: { facts: { brand: 'SUNMI' }, innerPrinter: createSimulatedInnerPrinter({ present: false }) } })
+  expect(service.calls('com/print.php', 'app_print_set')).toEqual([])
+  expect(saveInnerPrinterDefault).not.toHaveBeenCalled()
 })
 
 describe('"我的" tab', () => {
