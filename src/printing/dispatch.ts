@@ -89,6 +89,8 @@ export interface UsePrintingOptions {
   /** Tests and tools: requests and navigation other than the current page's. */
   api?: Pick<PageApi, 'get'>
   nav?: Pick<Navigator, 'redirectTo'>
+  /** Bluetooth was off or unusable at the start of a run (its toast has shown). */
+  adapterFailed?: () => void
 }
 
 export interface Printing {
@@ -312,12 +314,9 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
     return attempt
   }
 
-  async function bluetoothRun(
-    kind: PrintKind,
-    hooks: { adapterOpened?(): void; adapterFailed?(): void; attempt?(): void } = {},
-  ): Promise<void> {
+  async function bluetoothRun(kind: PrintKind, hooks: { adapterOpened?(): void; attempt?(): void } = {}): Promise<void> {
     if (!(await link().openPrinterAdapter())) {
-      hooks.adapterFailed?.()
+      options.adapterFailed?.()
       return
     }
     hooks.adapterOpened?.()
@@ -405,9 +404,7 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
       return
     }
     if (!receipt) {
-      // Bluetooth off: the saved form's "提交" would do nothing; the red "打印" tries again once it is on
-      const swap = () => (state.printing = true)
-      void bluetoothRun(2, { adapterOpened: swap, adapterFailed: swap })
+      void bluetoothRun(2, { adapterOpened: () => (state.printing = true) })
       return
     }
     state.printing = true
