@@ -13,7 +13,7 @@ import { text, type ApiReply } from '@/frame/reply'
 import { credentials, type CallOptions } from '@/frame/request'
 import { LINE_KIND, THIRD_KIND, type WaybillKind } from './codes'
 import { pickerList } from './form/lookups'
-import { ORDER_ADD_PATH, ORDER_PATH, orderEditCall, readOrderSet, type Id, type WaybillRecord } from './record'
+import { ORDER_ADD_PATH, ORDER_PATH, orderEditCall, orderSetList, readOrderSet, type Id, type WaybillRecord } from './record'
 
 type Api = Pick<PageApi, 'get' | 'post'>
 
@@ -50,7 +50,15 @@ export function firstKind(q: EditQuery): WaybillKind {
 /** `order_set` under the veil; null when it failed or holds no waybill. */
 export async function loadEditWaybill(api: Api, orderid: string): Promise<WaybillRecord | null> {
   const reply = await api.get(ORDER_PATH, 'order_set', { ...credentials(), orderid }, { veil: true, failure: 'network' })
-  return readOrderSet(reply)
+  const record = readOrderSet(reply)
+  const list = orderSetList(reply)
+  if (!record || !list) return record
+  // Weight and volume go back as the service wrote them ("1.50" stays "1.50") unless changed.
+  for (const key of ['goods_weight', 'goods_volume'] as const) {
+    const loaded = list[key]
+    if (typeof loaded === 'string' && loaded.trim() !== '' && Number(loaded) === record[key]) record[key] = loaded
+  }
+  return record
 }
 
 // ------------------------------------------------------------ selects

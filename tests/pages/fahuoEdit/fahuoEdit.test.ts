@@ -347,6 +347,37 @@ describe('saving', () => {
     expect(edits(app)).toHaveLength(1)
   })
 
+  it('after "ok" the pickers and selects open nothing, so the delayed back leaves for the list', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const app = await open()
+    await submit(app)
+    for (const placeholder of ['输入收货人姓名', '输入发货人姓名', '请选择起点', '请选择车次']) {
+      field(app, placeholder).closest<HTMLElement>('.van-cell')!.click()
+    }
+    await app.advance(0)
+    expect(app.path()).toBe(EDIT)
+    expect([...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none')).toEqual([])
+    await app.advance(1500)
+    expect(app.pages().map((p) => p.path)).toEqual([LIST])
+    expect(fastCalls).toEqual([{ pageall: '3', wh: '420' }])
+  })
+
+  it.each([
+    ['as the service wrote them, untouched', '1.50', '2.0', undefined, ['1.50', '2.0']],
+    ['a changed weight as the stepper gives it', '1.50', '2.0', '1.6', ['1.6', '2.0']],
+  ])('sends weight and volume %s', async (_case, weight, volume, typed, expected) => {
+    const app = await open(service({ success: 'ok', list: { ...STORED_WAYBILL, goods_weight: weight, goods_volume: volume } }))
+    if (typed !== undefined) {
+      const box = [...app.top().querySelectorAll<HTMLInputElement>('.van-stepper__input')][1]
+      box.value = typed
+      box.dispatchEvent(new Event('input', { bubbles: true }))
+      box.dispatchEvent(new Event('blur', { bubbles: true }))
+      await settle()
+    }
+    await submit(app)
+    expect([sent(app).goods_weight, sent(app).goods_volume]).toEqual(expected)
+  })
+
   it('left by hand before the delay ends: nothing reloads and nothing more goes back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     const app = await mountPage(EDIT, QUERY, { service: service(), beneath: ['/pages/index/index', '/' + LIST] })
