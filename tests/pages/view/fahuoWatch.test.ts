@@ -221,3 +221,27 @@ describe('filling the read-only form', () => {
     expect(value(app, '输入收货人姓名')).toBe('')
   })
 })
+
+describe('rule messages', () => {
+  const messages = (app: MountedApp) => [...app.top().querySelectorAll('.van-field__error-message')].map((e) => e.textContent?.trim())
+
+  it('show none for what was loaded, on open or on a later show', async () => {
+    // a landline and an empty consignor name, as stored
+    const app = await open(service({ ...WAYBILL, consignee_phone: '0731-8888888', consignor_name: '' }))
+    expect(value(app, '输入收货电话')).toBe('0731-8888888')
+    expect(messages(app)).toEqual([])
+    await showAgain(app)
+    expect(messages(app)).toEqual([])
+  })
+
+  it.each([
+    ['a landline typed as the consignor phone', '输入发货电话', '0731-1234567', ['手机号码不正确']],
+    ['the consignee phone emptied', '输入收货电话', '', ['请输入收货人电话']],
+    ['the consignee name emptied', '输入收货人姓名', '', ['请输入收货人姓名']],
+    ['a mobile number typed', '输入收货电话', '13700000009', []],
+  ])('show at the row the user changed: %s', async (_case, placeholder, typed, shown) => {
+    const app = await open(service({ ...WAYBILL, consignee_phone: '0731-8888888' }))
+    await app.fill(placeholder, typed)
+    expect(messages(app)).toEqual(shown)
+  })
+})
