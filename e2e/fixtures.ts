@@ -8,7 +8,7 @@
  */
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { CLERK_PHONE } from '../standin/data'
-import { DEMO_CODE, DEMO_PHONE } from '../standin/settings'
+import { CONTROL_TOKEN_HEADER, DEMO_CODE, DEMO_PHONE, settings } from '../standin/settings'
 import { serverUrl } from './servers'
 
 export { expect }
@@ -32,7 +32,8 @@ export interface StandinControls {
 }
 
 async function control(request: APIRequestContext, form: Record<string, string>): Promise<void> {
-  const res = await request.post('/api/__standin', { form })
+  // The controls answer only the app's own pages and the runner with its token.
+  const res = await request.post('/api/__standin', { form, headers: { [CONTROL_TOKEN_HEADER]: settings.controlToken } })
   const body: unknown = await res.json().catch(() => undefined)
   const ok = !!body && typeof body === 'object' && (body as { success?: unknown }).success === 'ok'
   if (!res.ok() || !ok) throw new Error(`stand-in control ${form.action} refused: ${res.status()} ${JSON.stringify(body)}`)

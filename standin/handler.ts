@@ -3,8 +3,9 @@
  * (as connect middleware) and the standalone node server alike.
  */
 import { readdirSync } from 'node:fs'
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
 import { BadBody, BodyTooLarge, parseRequest } from './body'
+import { CONTROL_PATH, CONTROL_REFUSED, controlAllowed } from './controlAccess'
 import { findRoute, normalisePath, type Ctx } from './registry'
 import { isRaw, refuse, SESSION_ENDED, UNKNOWN_ACTION, type Reply } from './reply'
 import { defaultState, sessionAccount, type StandinState } from './state'
@@ -66,10 +67,12 @@ export async function dispatch(
   method: string,
   path: string,
   ctxParts: Pick<Ctx, 'keys' | 'files'>,
+  headers: IncomingHttpHeaders = {},
 ): Promise<{ reply: Reply; status: number }> {
   await loadEndpoints()
   const keys = ctxParts.keys
   const action = text(keys.action)
+  if (path === CONTROL_PATH && !controlAllowed(method, headers)) return { reply: refuse(CONTROL_REFUSED), status: 403 }
 
   const i = state.overrides.findIndex((o) => o.path === path && o.action === action)
   if (i >= 0) {
@@ -131,7 +134,7 @@ export function createStandinHandler(state: StandinState = defaultState, options
     void (async () => {
       try {
         const parts = await parseRequest(req, url)
-        const { reply, status } = await dispatch(state, req.method ?? 'GET', path, parts)
+        const { reply, status } = await dispatch(state, req.method ?? 'GET', path, parts, req.headers)
         send(res, reply, status)
       } catch (err) {
         if (err instanceof BodyTooLarge) return send(res, refuse('请求内容过大'), 413)

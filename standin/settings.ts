@@ -14,7 +14,14 @@ export interface StandinSettings {
   version: string
   /** Port of the standalone server. */
   port: number
+  /** What the test runner sends under `CONTROL_TOKEN_HEADER` to use the test controls. */
+  controlToken: string
 }
+
+/** The header the test runner's token goes under. */
+export const CONTROL_TOKEN_HEADER = 'x-standin-token'
+/** Known to the end-to-end fixtures and the bench scripts; STANDIN_CONTROL_TOKEN replaces it. */
+export const DEFAULT_CONTROL_TOKEN = 'quarvel-standin-runner'
 
 export const DEFAULT_PHONE = '13800138000'
 export const DEFAULT_CODE = '123456'
@@ -39,6 +46,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     code: nonEmpty(env.STANDIN_CODE) ?? DEFAULT_CODE,
     version: nonEmpty(env.STANDIN_VERSION) ?? DEFAULT_VERSION,
     port: port(env.STANDIN_PORT),
+    controlToken: nonEmpty(env.STANDIN_CONTROL_TOKEN) ?? DEFAULT_CONTROL_TOKEN,
   }
 }
 

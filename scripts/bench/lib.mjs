@@ -46,7 +46,9 @@ export async function serve(outDir) {
 
 /** A stand-in control (`POST /api/__standin`); throws when refused. */
 export async function control(origin, form) {
-  const res = await fetch(`${origin}/api/__standin`, { method: 'POST', body: new URLSearchParams(form) })
+  // The stand-in's token for test runners (standin/settings.ts).
+  const headers = { 'x-standin-token': process.env.STANDIN_CONTROL_TOKEN?.trim() || 'quarvel-standin-runner' }
+  const res = await fetch(`${origin}/api/__standin`, { method: 'POST', headers, body: new URLSearchParams(form) })
   const body = await res.json().catch(() => undefined)
   if (!res.ok || body?.success !== 'ok') throw new Error(`stand-in control ${form.action} refused: ${res.status} ${JSON.stringify(body)}`)
   return body

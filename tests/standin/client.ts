@@ -1,4 +1,5 @@
 /** A tiny client for the stand-in tests: GET, form POST, raw body. */
+import { CONTROL_TOKEN_HEADER, settings } from '~standin/settings'
 
 export type FormKeys = Record<string, string | number | string[]>
 
@@ -29,7 +30,8 @@ export function client(root: string): Client {
     async post(path, query, body) {
       const res = await fetch(url(path, query), {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        // The token lets these tests use the stand-in's test controls.
+        headers: { 'content-type': 'application/x-www-form-urlencoded', [CONTROL_TOKEN_HEADER]: settings.controlToken },
         body: encode(body),
       })
       return (await res.json()) as Record<string, unknown>

@@ -1,0 +1,44 @@
+/**
+ * Who may use the test controls under `__standin` (reset, end every
+ * session, queue a reply): a POST from a page of the app's own origin, or
+ * from the test runner carrying its token. Anything else, a GET (a link, a
+ * picture) or a form posted from another site, could otherwise wipe a
+ * developer's data or script what the app is told.
+ */
+import type { IncomingHttpHeaders } from 'node:http'
+import { CONTROL_TOKEN_HEADER, settings } from './settings'
+
+export const CONTROL_PATH = '__standin'
+export const CONTROL_REFUSED = '仅限本应用或测试程序使用'
+
+function header(headers: IncomingHttpHeaders, name: string): string {
+  const v = headers[name]
+  return Array.isArray(v) ? (v[v.length - 1] ?? '') : (v ?? '')
+}
+
+/** The page that sent the request is served by this very server. */
+function fromOwnOrigin(headers: IncomingHttpHeaders): boolean {
+  const origin = header(headers, 'origin')
+  const host = header(headers, 'host')
+  if (!origin || origin === 'null' || !host) return false
+  try {
+    return new URL(origin).host === host.toLowerCase()
+  } catch {
+    return false
+  }
+}
+
+/** Token texts of unequal content never match; equal ones always do. */
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false
+  let diff = 0
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i)
+  return diff === 0
+}
+
+export function controlAllowed(method: string, headers: IncomingHttpHeaders, token: string = settings.controlToken): boolean {
+  if (method.toUpperCase() !== 'POST') return false
+  const given = header(headers, CONTROL_TOKEN_HEADER)
+  if (given !== '' && token !== '' && sameText(given, token)) return true
+  return fromOwnOrigin(headers)
+}
