@@ -23,7 +23,7 @@ import { innerPrinterStatusText, runOnInnerPrinter, warmUpInnerPrinter } from '.
 import { readPrintSettings } from './settings'
 import { printTicketReceipt, sunmiPrintTicketReceipt } from './ticketLayouts'
 import { CALLER_STEPS, DELAYS, type PrintCaller } from './steps'
-import { createPrinterTransport, sleep, type PrinterTransport, type RunSteps } from './transport'
+import { createPrinterTransport, sleep, type PrinterTransport, type RunSteps, type WriteResult } from './transport'
 import {
   asWaybillPrintRecord,
   offeredPrintKinds,
@@ -56,6 +56,8 @@ export const TEXTS = {
   network: '请检查网络',
   /** The print record on hand is not the waybill asked for (not come yet, or its request failed). */
   noRecord: '未取到打印数据，请重新打印',
+  /** A write broke off: what came out is cut off. */
+  printFailed: '打印失败，请重新打印',
 } as const
 
 /** The print state of a printing page. */
@@ -223,31 +225,45 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
       .then(() => then?.())
   }
 
-  /** Builds and hands over the printout; false when there was nothing to print. */
-  function send(run: Run, printer: ConnectedPrinter): boolean {
+  /**
+   * Builds and hands over the printout; null when there was nothing to
+   * print. Settles with whether every byte reached the printer.
+   */
+  function send(run: Run, printer: ConnectedPrinter): Promise<boolean> | null {
     const t = link()
-    if (printsTicket) {
-      void printTicketReceipt(t, printer, ticketInput())
-      return true
-    }
+    const whole = (r: WriteResult) => r.ok
+    if (printsTicket) return printTicketReceipt(t, printer, ticketInput()).then(whole)
     const record = recordToPrint()
     if (!record) {
       debug('printing', 'print record missing for', state.orderId, 'holding', state.record?.order_id)
-      return false
+      return null
     }
-    if (run.kind === 1) void printWaybillReceipt(t, printer, record, switches(), receiptVariant)
-    else void printWaybillLabels(t, printer, record, state.settings, state.copies)
-    return true
+    if (run.kind === 1) return printWaybillReceipt(t, printer, record, switches(), receiptVariant).then(whole)
+    return printWaybillLabels(t, printer, record, state.settings, state.copies).done.then((all) => all.every(whole))
+  }
+
+  /**
+   * A write broke off: the printout in the staff member's hand is cut off.
+   * The run ends here (its close follows as planned); nothing is sent again
+   * by itself.
+   */
+  function writeFailed(run: Run): void {
+    finish(run)
+    toast(TEXTS.printFailed)
   }
 
   function printStep(run: Run, printer: ConnectedPrinter): void {
     if (caller !== 'list') hideVeil()
-    if (!send(run, printer)) {
+    const sent = send(run, printer)
+    if (!sent) {
       finish(run)
       toast(TEXTS.noRecord)
       closeAfter(run, 0)
       return
     }
+    void sent.then((ok) => {
+      if (!ok) writeFailed(run)
+    })
     switch (caller) {
       case 'list':
         showVeil(run.name + TEXTS.printingSuffix)

@@ -122,3 +122,6 @@ export const jpPrinter = {
     return new EscPosBuilder()
   },
 }
+
+/** ESC @: the printer's reset, sent ahead of a job after a write broke off. */
+export const ESC_POS_RESET: Uint8Array = Uint8Array.of(0x1b, 0x40)

@@ -3,7 +3,7 @@
  * its goods number, on the Bluetooth receipt printer or the inner printer.
  */
 import type { InnerPrinter } from '@/platform/innerPrinter'
-import { jpPrinter as receiptCommands, type EscPosBuilder } from './escpos'
+import { ESC_POS_RESET, jpPrinter as receiptCommands, type EscPosBuilder } from './escpos'
 import type { PrinterTransport, WriteResult } from './transport'
 import { asTicketPrintInput, type ConnectedPrinter, type TicketPrintInput } from './types'
 
@@ -44,7 +44,7 @@ export function printTicketReceipt(
   printer: ConnectedPrinter,
   input: Partial<TicketPrintInput> | null | undefined,
 ): Promise<WriteResult> {
-  return transport.senBlData(printer.did, printer.sid, printer.cid, buildTicketReceipt(input))
+  return transport.senBlData(printer.did, printer.sid, printer.cid, buildTicketReceipt(input), { reset: ESC_POS_RESET })
 }
 
 function divider(p: InnerPrinter, height = '10'): void {

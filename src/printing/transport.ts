@@ -10,7 +10,11 @@
  *   end, and for other runs still using the printer to let go of it;
  * - the layout runs once its delay is over and every characteristics reply
  *   is in, and it is told the printer its own run found, so two runs side
- *   by side never send to each other's printer.
+ *   by side never send to each other's printer;
+ * - a failed write ends its job: the copies of that job still queued never
+ *   start (they would print on top of the cut-off one), and the printer,
+ *   left in the middle of a command, gets the next job's reset or clear
+ *   command before anything else.
  */
 import { debug } from '@/frame/debug'
 import { BLE_WRITE_LIMIT, bluetoothErrorCode, type Bluetooth } from '@/platform/bluetooth'
@@ -76,11 +80,30 @@ export interface WriteResult {
   total: number
   /** Error code of the failed write. */
   code?: string
+  /** Never started: an earlier chain of the same job had failed. */
+  skipped?: boolean
+}
+
+/** The chains of one printout (a receipt, or every copy of a label run): one failure ends them all. */
+export interface PrintJob {
+  failed: boolean
+}
+
+export interface SendOptions {
+  job?: PrintJob
+  /**
+   * The printer's reset or clear command, written first when an earlier
+   * chain on this printer broke off (the printer may still wait for the
+   * rest of a command).
+   */
+  reset?: Uint8Array
 }
 
 // One record per printer, shared by every page of the app on one radio.
 interface PrinterChannel {
   tail: Promise<unknown>
+  /** A chain on this printer broke off in the middle; the next job resets it first. */
+  brokenOff: boolean
   pending: number
   holds: number
   closing?: Promise<boolean>
@@ -93,7 +116,7 @@ function channelOf(bluetooth: Bluetooth, did: string): PrinterChannel {
   let channels = channelsByRadio.get(bluetooth)
   if (!channels) channelsByRadio.set(bluetooth, (channels = new Map()))
   let ch = channels.get(did)
-  if (!ch) channels.set(did, (ch = { tail: Promise.resolve(), pending: 0, holds: 0, changed: new Set() }))
+  if (!ch) channels.set(did, (ch = { tail: Promise.resolve(), brokenOff: false, pending: 0, holds: 0, changed: new Set() }))
   return ch
 }
 
@@ -215,11 +238,11 @@ export class PrinterTransport {
    * Writes the bytes in pieces of 20, each after the previous one was
    * acknowledged; a failed write ends the chain. Never rejects.
    */
-  senBlData(did: string, sid: string, cid: string, bytes: ArrayLike<number>): Promise<WriteResult> {
+  senBlData(did: string, sid: string, cid: string, bytes: ArrayLike<number>, options: SendOptions = {}): Promise<WriteResult> {
     const data = toBytes(bytes)
     const ch = channelOf(this.bluetooth, did)
     ch.pending++
-    const run = ch.tail.then(() => this.chain(did, sid, cid, data))
+    const run = ch.tail.then(() => this.chain(ch, did, sid, cid, data, options))
     ch.tail = run
     return run.finally(() => {
       ch.pending--
@@ -227,7 +250,25 @@ export class PrinterTransport {
     })
   }
 
-  private async chain(did: string, sid: string, cid: string, data: Uint8Array): Promise<WriteResult> {
+  private async chain(ch: PrinterChannel, did: string, sid: string, cid: string, data: Uint8Array, options: SendOptions): Promise<WriteResult> {
+    if (options.job?.failed) return { ok: false, written: 0, total: data.length, skipped: true }
+    if (ch.brokenOff && options.reset && options.reset.length > 0) {
+      const reset = await this.write(did, sid, cid, options.reset)
+      if (!reset.ok) return this.brokeOff(ch, options, { ...reset, written: 0, total: data.length })
+    }
+    const result = await this.write(did, sid, cid, data)
+    if (!result.ok) return this.brokeOff(ch, options, result)
+    ch.brokenOff = false
+    return result
+  }
+
+  private brokeOff(ch: PrinterChannel, options: SendOptions, result: WriteResult): WriteResult {
+    ch.brokenOff = true
+    if (options.job) options.job.failed = true
+    return result
+  }
+
+  private async write(did: string, sid: string, cid: string, data: Uint8Array): Promise<WriteResult> {
     let written = 0
     while (written < data.length) {
       const piece = data.subarray(written, Math.min(written + BLE_WRITE_LIMIT, data.length))

@@ -78,3 +78,9 @@ export const jpPrinter = {
     return new TscBuilder()
   },
 }
+
+/**
+ * Sent ahead of a job after a write broke off: the line break ends the
+ * command that was cut off, CLS clears what the cut-off label drew.
+ */
+export const TSC_CLEAR: Uint8Array = Uint8Array.from('\r\nCLS\r\n', (c) => c.charCodeAt(0))

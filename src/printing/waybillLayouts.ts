@@ -5,9 +5,9 @@
  * as empty (or "-" where the receipt says so).
  */
 import type { InnerPrinter } from '@/platform/innerPrinter'
-import { jpPrinter as receiptCommands, type EscPosBuilder } from './escpos'
-import { jpPrinter as labelCommands } from './tsc'
-import type { PrinterTransport, WriteResult } from './transport'
+import { ESC_POS_RESET, jpPrinter as receiptCommands, type EscPosBuilder } from './escpos'
+import { jpPrinter as labelCommands, TSC_CLEAR } from './tsc'
+import type { PrinterTransport, PrintJob, WriteResult } from './transport'
 import {
   asWaybillPrintRecord,
   copyCount,
@@ -123,7 +123,7 @@ export function printWaybillReceipt(
   variant: ReceiptVariant = 'list',
 ): Promise<WriteResult> {
   const bytes = buildWaybillReceipt(record, switches, variant)
-  return transport.senBlData(printer.did, printer.sid, printer.cid, bytes)
+  return transport.senBlData(printer.did, printer.sid, printer.cid, bytes, { reset: ESC_POS_RESET })
 }
 
 /** One byte block per label copy, each a label job of its own. */
@@ -156,8 +156,9 @@ export interface LabelRun {
 
 /**
  * Builds and hands over one label job per copy. The copies queue up on the
- * printer and print one after another. An empty, 0 or unusable copy count
- * sends nothing.
+ * printer and print one after another; once a write fails, the copies not
+ * yet started are not sent. An empty, 0 or unusable copy count sends
+ * nothing.
  */
 export function printWaybillLabels(
   transport: PrinterTransport,
@@ -167,7 +168,8 @@ export function printWaybillLabels(
   copies: unknown,
 ): LabelRun {
   const jobs = buildWaybillLabels(record, labelSize(settings), copyCount(copies))
-  const chains = jobs.map((job) => transport.senBlData(printer.did, printer.sid, printer.cid, job))
+  const run: PrintJob = { failed: false }
+  const chains = jobs.map((job) => transport.senBlData(printer.did, printer.sid, printer.cid, job, { job: run, reset: TSC_CLEAR }))
   return { copies: jobs.length, done: Promise.all(chains) }
 }
 

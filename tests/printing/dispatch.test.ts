@@ -10,6 +10,7 @@ import { SimulatedBluetooth } from '@/platform/simulated/bluetooth'
 import { createSimulatedInnerPrinter, type SimInnerPrinterOptions } from '@/platform/simulated/innerPrinter'
 import { CREATE_PAGE, TICKET_PAGE, usePrinting, type PrintCaller } from '@/printing/dispatch'
 import type { PrintSettings } from '@/printing/types'
+import { buildWaybillLabels } from '@/printing/waybillLayouts'
 import { fakeService, fail, type Answer } from '~tests/harness/fakeService'
 import { SIGNED_IN } from '~tests/harness/mountPage'
 import { record } from './fixtures'
@@ -393,5 +394,84 @@ describe('ticket pages', () => {
     await advance(5000)
     expect(c.toasts()).toEqual(['商米打印机连接失败'])
     expect(c.redirects).toEqual([[TICKET_PAGE, 1500]])
+  })
+})
+
+describe('a write that fails in the middle of a printout', () => {
+  const ticket = { code_url: 'https://q.example/t?c=9', goods_bnum: '0518-3' }
+  const FAILED = '打印失败，请重新打印'
+
+  /** Starts one receipt run of the caller. */
+  async function receiptRun(caller: PrintCaller) {
+    const c = await setup(caller)
+    trackRedirects(c)
+    const start = () => {
+      if (caller === 'list') {
+        c.printing.printstart(record.order_id, '1')
+        c.printing.choose(1)
+      } else if (caller === 'create') {
+        c.printing.state.printxp = false
+        c.printing.printWaybill()
+      } else {
+        c.printing.printTicket(ticket.code_url, ticket.goods_bnum)
+      }
+    }
+    if (caller === 'create') await c.printing.loadWaybillPrintRecord(record.order_id)
+    return { c, start }
+  }
+
+  it.each<PrintCaller>(['list', 'create', 'ticket', 'ticketList'])(
+    '%s: the run ends with "打印失败，请重新打印" (no icon), the connection closes, nothing is sent again',
+    async (caller) => {
+      const { c, start } = await receiptRun(caller)
+      c.receipt().failWrite(6)
+      start()
+      await advance(30000)
+      expect(c.receipt().writes.map((w) => w.ok)).toEqual([true, true, true, true, true, false])
+      expect(c.dialogs.toasts.filter((t) => t.title === FAILED)).toEqual([expect.objectContaining({ icon: 'none' })])
+      expect(c.dialogs.veil).toBeNull()
+      expect(c.receipt().closes).toBe(1)
+    },
+  )
+
+  it('the next run resets the printer first (ESC @), so the cut-off command cannot swallow the new receipt; once only', async () => {
+    const { c, start } = await receiptRun('list')
+    c.receipt().failWrite(3)
+    start()
+    await advance(30000)
+    c.receipt().clear()
+    start()
+    await advance(30000)
+    expect(Array.from(c.receipt().received().slice(0, 4))).toEqual([0x1b, 0x40, 0x1b, 0x40])
+    expect(c.receipt().receipt().lines).toContain(`单号：${record.order_id}{@270}日期：${record.addtime}`)
+    c.receipt().clear()
+    start()
+    await advance(30000)
+    expect(Array.from(c.receipt().received().slice(0, 3))).toEqual([0x1b, 0x40, 0x1c])
+    expect(c.toasts().filter((t) => t === FAILED)).toHaveLength(1)
+  })
+
+  it('label copies: no copy starts after the one that broke off (3 asked, the third never sent)', async () => {
+    const c = await setup('list')
+    const [copy] = buildWaybillLabels(record, { width: 60, height: 40 }, 1)
+    const perCopy = Math.ceil(copy.length / 20)
+    // the second write of the second copy fails
+    c.label().failWrite(perCopy + 2)
+    c.printing.printstart(record.order_id, '3')
+    c.printing.choose(2)
+    await advance(30000)
+    expect(c.label().writes).toHaveLength(perCopy + 2)
+    expect(c.label().labels().labels).toHaveLength(1)
+    expect(c.toasts().filter((t) => t === '打印失败，请重新打印')).toHaveLength(1)
+    expect(c.label().closes).toBe(1)
+
+    // the next label run clears the printer before its first label
+    c.label().clear()
+    c.printing.printstart(record.order_id, '1')
+    c.printing.choose(2)
+    await advance(30000)
+    const sent = new TextDecoder().decode(c.label().received())
+    expect(sent.startsWith('\r\nCLS\r\nSIZE 60 mm,40 mm\r\n')).toBe(true)
+    expect(c.label().labels().labels).toHaveLength(1)
   })
 })

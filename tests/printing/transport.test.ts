@@ -122,6 +122,30 @@ describe('writing in 20-byte pieces', () => {
   })
 })
 
+describe('a job that breaks off', () => {
+  it('skips its chains not yet started; another job still prints, after the reset it carries', async () => {
+    const s = setup()
+    const printer = await connected(s)
+    const sim = s.bluetooth.printer(RECEIPT)!
+    sim.failWrite(2)
+    const job = { failed: false }
+    const reset = Uint8Array.of(0x1b, 0x40)
+    const copies = [bytes(45, 0), bytes(45, 50), bytes(45, 100)].map((c) =>
+      s.transport.senBlData(printer.did, printer.sid, printer.cid, c, { job, reset }),
+    )
+    const other = s.transport.senBlData(printer.did, printer.sid, printer.cid, bytes(10, 200), { reset })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await Promise.all(copies)).map((r) => [r.ok, r.written, r.skipped ?? false])).toEqual([
+      [false, 20, false],
+      [false, 0, true],
+      [false, 0, true],
+    ])
+    expect(await other).toEqual({ ok: true, written: 10, total: 10 })
+    expect(sim.writes.map((w) => w.bytes.length)).toEqual([20, 20, 2, 10])
+    expect(job.failed).toBe(true)
+  })
+})
+
 describe('closing', () => {
   it('waits for the write chain to end, even past its delay', async () => {
     const s = setup({ writeLatency: 5, replyLatency: 1 })
