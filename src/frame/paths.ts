@@ -74,3 +74,42 @@ export function pageUrl(path: string, query: Record<string, string | number | nu
   const p = path.startsWith('/') || path.startsWith('.') ? path : '/' + path
   return parts.length ? `${p}?${parts.join('&')}` : p
 }
+
+// ------------------------------------------------------------ page addresses
+
+export type QueryValue = string | number | null | undefined
+
+/**
+ * A page's address and the query it reads, declared once beside the code
+ * that reads it, so that the page that opens it and the page itself cannot
+ * drift apart:
+ *
+ *   export const EDIT_ADDRESS = pageAddress(PAGES.waybillEdit, ['id', 't', 'fupage', 'fuwh'])
+ *   nav.navigateTo(EDIT_ADDRESS.url({ id, t, fupage, fuwh }))   // the opener
+ *   const q = EDIT_ADDRESS.read(page.query)                       // the page: every key, '' when absent
+ */
+export interface PageAddressOf<K extends string> {
+  readonly path: string
+  readonly keys: readonly K[]
+  /** "/path?k=v…" with the keys in their declared order; a key left undefined is left out. */
+  url(query?: Partial<Record<K, QueryValue>>): string
+  /** The page's query as text per key, '' for a key the address lacks. */
+  read(query: PageQuery): Record<K, string>
+}
+
+export function pageAddress<K extends string = never>(path: string, keys: readonly K[] = []): PageAddressOf<K> {
+  return {
+    path,
+    keys,
+    url(query = {}) {
+      const ordered: Record<string, QueryValue> = {}
+      for (const k of keys) if (query[k] !== undefined) ordered[k] = query[k]
+      return pageUrl(path, ordered)
+    },
+    read(query) {
+      const out = {} as Record<K, string>
+      for (const k of keys) out[k] = typeof query[k] === 'string' ? query[k] : ''
+      return out
+    },
+  }
+}

@@ -215,23 +215,25 @@ export async function get(path: string, action: string, keys: Keys = {}, opts: C
  * (a) action in the address, credentials and keys in the body;
  * (b) action and credentials in the address, keys in the body;
  * (c) credentials in the address, action and keys in the body;
- * (d) action in the address, no credentials, keys in the body.
+ * (d) action in the address, no credentials, keys in the body;
+ * (body) every key in the body, in the call's own order, nothing in the
+ * address: the plain form POST (build it with `bodyCall`).
  */
-export type PostVariant = 'a' | 'b' | 'c' | 'd'
+export type PostVariant = 'a' | 'b' | 'c' | 'd' | 'body'
 
 export interface PostCall {
   variant: PostVariant
   action: string
   /** The call's own keys, in order. */
   keys: Keys
-  /** Defaults to `credentials()`; ignored by variant (d). */
+  /** Defaults to `credentials()`; ignored by variants (d) and (body). */
   credentials?: Keys
-  /** Variant (c): keys that go in the body before `action` (calls whose body leads with the record's id). */
+  /** Variants (c) and (body): keys that go in the body before `action` (calls whose body leads with the record's id). */
   before?: Keys
 }
 
 export function postParts(call: PostCall): { query: Keys; body: Keys } {
-  const creds = call.variant === 'd' ? {} : (call.credentials ?? credentials())
+  const creds = call.variant === 'd' || call.variant === 'body' ? {} : (call.credentials ?? credentials())
   switch (call.variant) {
     case 'a':
       return { query: { action: call.action }, body: { ...creds, ...call.keys } }
@@ -241,7 +243,25 @@ export function postParts(call: PostCall): { query: Keys; body: Keys } {
       return { query: creds, body: { ...call.before, action: call.action, ...call.keys } }
     case 'd':
       return { query: { action: call.action }, body: call.keys }
+    case 'body':
+      return { query: {}, body: { ...call.before, action: call.action, ...call.keys } }
   }
+}
+
+/**
+ * A form POST whose body is exactly `body`, keys in its order (`action`
+ * wherever it stands, the credentials where the call puts them), with
+ * nothing in the address.
+ */
+export function bodyCall(body: { action: string } & Keys): PostCall {
+  const before: Keys = {}
+  const keys: Keys = {}
+  let seenAction = false
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'action') seenAction = true
+    else (seenAction ? keys : before)[key] = value
+  }
+  return { variant: 'body', action: body.action, keys, before }
 }
 
 export async function post(path: string, call: PostCall, opts: CallOptions = {}): Promise<ApiReply | null> {

@@ -8,7 +8,7 @@
  */
 import type { CompanySettings } from '@/frame/companySettings'
 import { isRecord, num, text, type ApiReply } from '@/frame/reply'
-import { credentials, type Keys, type PostCall } from '@/frame/request'
+import { bodyCall, credentials, type Keys, type PostCall } from '@/frame/request'
 import {
   CodPayType,
   FreightPayType,
@@ -413,21 +413,8 @@ export function orderEditBody(
   }
 }
 
-/**
- * A form POST whose body is exactly `body`, keys in its order (`action`
- * wherever it stands), with nothing in the address: variant (c) with no
- * credentials of its own, since `body` carries them in their place.
- */
-export function writeCall(body: { action: string } & Keys): PostCall {
-  const before: Keys = {}
-  const keys: Keys = {}
-  let seenAction = false
-  for (const [key, value] of Object.entries(body)) {
-    if (key === 'action') seenAction = true
-    else (seenAction ? keys : before)[key] = value
-  }
-  return { variant: 'c', action: body.action, keys, credentials: {}, before }
-}
+/** The waybill writes' form POST: every key in the body (see `bodyCall`). */
+export const writeCall = bodyCall
 
 /** `order_add` ready for `api.post(ORDER_ADD_PATH, call, …)`. */
 export function orderAddCall(form: WaybillRecord, settings?: CompanySettings | null, creds?: Keys): PostCall {

@@ -1,8 +1,12 @@
 /**
- * Where each paged list finds its rows and its row count, and when a reply
- * ends the list. The service pages by 20 rows, a few lists by 10.
+ * Every paged list of the app in one table: where it asks (path, action),
+ * which keys it sends and in which order, where its rows and row count are,
+ * its page size and when a reply ends it. A list page names its entry and
+ * nothing else of this; `usePagedList({ entry })` builds the request from it.
+ * The service pages by 20 rows, a few lists by 10.
  */
 import { num, record, records, type ApiReply } from '../reply'
+import { CREDS, WAYBILL_FILTERS } from './listKeys'
 
 export interface ListEnd {
   path: string
@@ -14,41 +18,87 @@ export interface ListEnd {
   pageSize: 20 | 10
   /** The list also reads `num.pageMax`: a page above it ends the list and its rows are not taken. */
   pageMax?: true
+  /**
+   * The keys of the request in their order, the page number among them
+   * (`page`); see `listKeys` for how each gets its value.
+   */
+  keys?: readonly string[]
+  /** The key a full reload of pages 1 to n sends in place of `page`. */
+  reloadKey?: string
+  /** The footer's texts where a list words them differently. */
+  footer?: { more?: string; loading?: string; noMore?: string }
 }
 
-const e = (path: string, action: string, rows: ListEnd['rows'], count: ListEnd['count'], pageSize: ListEnd['pageSize'], pageMax?: true): ListEnd =>
-  pageMax ? { path, action, rows, count, pageSize, pageMax } : { path, action, rows, count, pageSize }
+/** A list entry: the one place of a list's path, action, keys and end test. */
+export type ListEntry = ListEnd
+
+type Extra = Pick<ListEnd, 'pageMax' | 'reloadKey' | 'footer'>
+
+const e = (
+  path: string,
+  action: string,
+  rows: ListEnd['rows'],
+  count: ListEnd['count'],
+  pageSize: ListEnd['pageSize'],
+  keys: readonly string[],
+  extra: Extra = {},
+): ListEnd & { keys: readonly string[] } => ({ path, action, rows, count, pageSize, keys, ...extra })
+
+const P = 'page'
+/** The receiving list's filters (`WaybillListQuery` keys). */
+const RECEIVING_FILTERS = ['order_id', 'goods_bnum', 'id_name', 'id_tel', 'end_site', 'order_state', 'soso_date'] as const
 
 export const listEnds = {
-  waybills: e('com/order.php', 'order_all2', 'data', 'count', 20),
-  recycleBin: e('com/order.php', 'order_all', 'data', 'count', 20),
-  customers: e('com/customer.php', 'customer_all', 'list', 'num.pageSize', 10),
-  tickets: e('com/order_auto.php', 'orderauto_list', 'data', 'count', 20),
-  vehicles: e('com/car.php', 'car_all', 'data', 'num.num', 20),
-  trips: e('com/car_star.php', 'car_star_all', 'data', 'num.num', 20),
-  oneKeyLoading: e('com/order.php', 'onekey_order_list', 'data', 'count', 20),
-  tripDetails: e('com/car_star.php', 'car_star_order_list', 'data', 'num.num', 20),
-  tripsToReceive: e('com/car_star.php', 'car_meet_all', 'data', 'num.num', 10),
-  receivedTripWaybills: e('com/car_star.php', 'car_star_order_list', 'data', 'count', 20),
-  receiving: e('com/order_receiving.php', 'order_receiving_all', 'data', 'count', 20),
-  oneKeyTransfer: e('com/order_receiving.php', 'onekey5_order_list', 'data', 'count', 20),
-  oneKeyUnloading: e('com/order_receiving.php', 'onekey6_order_list', 'data', 'count', 20),
-  directDelivery: e('com/order_receiving.php', 'order_receiving_all', 'data', 'count', 20),
-  transferred: e('com/order_fb.php', 'order_fb_list', 'data', 'count', 20),
-  signed: e('com/order_signed.php', 'order_signed_all', 'data', 'count', 20),
-  partner: e('com/order_hz.php', 'order_hz_list', 'data', 'count', 20),
-  money: e('com/money.php', 'money_yes_list2', 'data', 'count', 20),
-  debts: e('com/order_owing.php', 'order_owing_all', 'data', 'count', 20),
-  dailySettlement: e('com/money.php', 'money_date_list', 'data', 'count', 20, true),
-  remittances: e('com/huikuan.php', 'huikuan_list', 'data', 'count', 20),
-  payouts: e('com/money.php', 'goods_payment', 'data', 'count', 20),
-  accounts: e('com/user.php', 'user_all', 'list', 'num.num', 20),
-  accountTypes: e('com/root.php', 'root_all', 'data', 'count', 20),
-  operationLog: e('com/log.php', 'log_all', 'data', 'count', 20),
-  feedback: e('public/app.php', 'feedback_last', 'list', 'count', 10, true),
+  waybills: e('com/order.php', 'order_all2', 'data', 'count', 20, [...CREDS, 'status', ...WAYBILL_FILTERS, P], { reloadKey: 'pageall' }),
+  recycleBin: e('com/order.php', 'order_all', 'data', 'count', 20, [
+    ...CREDS, 'status', P, 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'end_site', 'soso_date',
+  ]),
+  customers: e('com/customer.php', 'customer_all', 'list', 'num.pageSize', 10, [
+    ...CREDS, P, 'customer_name', 'customer_phone', 'customer_type', 'customer_site',
+  ]),
+  tickets: e('com/order_auto.php', 'orderauto_list', 'data', 'count', 20, [...CREDS, P]),
+  vehicles: e('com/car.php', 'car_all', 'data', 'num.num', 20, [...CREDS, 'status', P, 'log_type']),
+  trips: e('com/car_star.php', 'car_star_all', 'data', 'num.num', 20, [...CREDS, P, 'log_type']),
+  oneKeyLoading: e('com/order.php', 'onekey_order_list', 'data', 'count', 20, [...CREDS, 'start_site', 'end_site', P]),
+  tripDetails: e('com/car_star.php', 'car_star_order_list', 'data', 'num.num', 20, [...CREDS, 'car_star', 'log_type', P]),
+  tripsToReceive: e('com/car_star.php', 'car_meet_all', 'data', 'num.num', 10, [...CREDS, P]),
+  receivedTripWaybills: e('com/car_star.php', 'car_star_order_list', 'data', 'count', 20, [...CREDS, 'car_star', 'log_type', P]),
+  receiving: e('com/order_receiving.php', 'order_receiving_all', 'data', 'count', 20, [...CREDS, 'status', P, ...RECEIVING_FILTERS]),
+  oneKeyTransfer: e('com/order_receiving.php', 'onekey5_order_list', 'data', 'count', 20, [...CREDS, 'end_site', P]),
+  oneKeyUnloading: e('com/order_receiving.php', 'onekey6_order_list', 'data', 'count', 20, [...CREDS, 'end_site', P]),
+  // the same action as the receiving list, with keys of its own
+  directDelivery: e('com/order_receiving.php', 'order_receiving_all', 'data', 'count', 20, ['status', 'log_type', ...CREDS, P]),
+  transferred: e('com/order_fb.php', 'order_fb_list', 'data', 'count', 20, [...CREDS, P]),
+  signed: e('com/order_signed.php', 'order_signed_all', 'data', 'count', 20, [...CREDS, P]),
+  partner: e('com/order_hz.php', 'order_hz_list', 'data', 'count', 20, [...CREDS, P]),
+  money: e('com/money.php', 'money_yes_list2', 'data', 'count', 20, [...CREDS, P, 'order_id', 'soso_subject', 'soso_date']),
+  debts: e('com/order_owing.php', 'order_owing_all', 'data', 'count', 20, [...CREDS, 'status', P, 'order_id', 'id_name', 'id_tel']),
+  dailySettlement: e('com/money.php', 'money_date_list', 'data', 'count', 20, [...CREDS, P], { pageMax: true }),
+  remittances: e('com/huikuan.php', 'huikuan_list', 'data', 'count', 20, [...CREDS, P]),
+  payouts: e('com/money.php', 'goods_payment', 'data', 'count', 20, [
+    ...CREDS, P, 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'money_site', 'soso_subject', 'soso_date',
+  ]),
+  accounts: e('com/user.php', 'user_all', 'list', 'num.num', 20, [...CREDS, P, 'a_name', 'a_phone', 'site_id']),
+  accountTypes: e('com/root.php', 'root_all', 'data', 'count', 20, [...CREDS, 'status', P]),
+  operationLog: e('com/log.php', 'log_all', 'data', 'count', 20, [...CREDS, P]),
+  feedback: e('public/app.php', 'feedback_last', 'list', 'count', 10, [...CREDS, P], { pageMax: true, footer: { noMore: '没有更多' } }),
 } as const satisfies Record<string, ListEnd>
 
 export type ListName = keyof typeof listEnds
+
+/** A call that is not paged but sends a list's filters (the totals beside a list). */
+export interface KeyedCall {
+  path: string
+  action: string
+  keys: readonly string[]
+}
+
+export const listCalls = {
+  /** The waybill list's totals for its filters. */
+  waybillTotals: { path: 'com/order.php', action: 'order_all_tongji', keys: [...CREDS, 'status', ...WAYBILL_FILTERS] },
+  /** The received-money list's totals for its filters. */
+  receivedTotals: { path: 'com/money.php', action: 'money_yes_list2_tongji', keys: [...CREDS, 'order_id', 'soso_subject', 'soso_date'] },
+} as const satisfies Record<string, KeyedCall>
 
 /** What one reply adds to a list. */
 export interface PageTake {

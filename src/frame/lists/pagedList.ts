@@ -1,15 +1,24 @@
 /**
  * A list that grows page by page as the user scrolls, with its load-more
- * footer. The page supplies the request, the list's end test and its filters
- * (inside the request); this holds the paging state and the steps.
+ * footer. The page names its list entry (path, action, keys, end test) and
+ * gives the values of its filters; this builds the request, holds the paging
+ * state and the steps, and, inside a page, answers the page's reach of the
+ * bottom (and its pull-down, when asked) by itself.
+ *
+ * The older form, `end` with a `request` of the page's own, wires nothing:
+ * the page calls the steps.
  *
  * The rows array is filled in place and never replaced, so a table keyed on
  * its rows mounts only the rows a new page brings.
  */
-import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { useApi } from '../api'
+import { onPageLoad, onPageReady, onPageShow, onPullDownRefresh, onReachBottom, PAGE_KEY, usePage } from '../lifecycle'
 import type { ApiReply } from '../reply'
-import type { CallOptions, FailureStyle, VeilSpec } from '../request'
-import { readPage, type ListEnd, type PageTake } from './listEnds'
+import * as request from '../request'
+import type { CallOptions, FailureStyle, Keys, VeilSpec } from '../request'
+import { readPage, type ListEnd, type ListEntry, type PageTake } from './listEnds'
+import { listKeys, renameKey, type KeyValues } from './listKeys'
 
 export type FooterStatus = 'more' | 'loading' | 'noMore'
 export type FooterTexts = Readonly<Record<FooterStatus, string>>
@@ -22,10 +31,29 @@ export const PULL_DOWN_DELAY = 1000
 /** Sends the list request for `page` (or for pages 1 to n, on a full reload) with these call options. */
 export type PageRequest = (page: number, opts: CallOptions) => Promise<ApiReply | null>
 
+/** The GET a list sends; a page-bound `useApi()` by default. */
+export type ListGet = (path: string, action: string, keys: Keys, opts?: CallOptions) => Promise<ApiReply | null>
+
 export interface PagedListOptions<Row> {
-  /** The list's end test: an entry of `listEnds`. */
-  end: ListEnd
-  request: PageRequest
+  /**
+   * The list's entry of `listEnds`. Given this way (rather than as `end`),
+   * the list builds its own request from `query` and, inside a page, reaches
+   * the bottom by itself.
+   */
+  entry?: ListEntry
+  /** The values of the entry's keys (filters, fixed keys); `page` is the list's own. */
+  query?: () => KeyValues
+  /** The older form: the end test alone, the page's own `request`, nothing wired. */
+  end?: ListEnd
+  request?: PageRequest
+  /** What sends the list's GET; default the page's `useApi().get`. */
+  get?: ListGet
+  /** With `entry`: when the first page loads by itself; default never (the page calls `load`). */
+  start?: 'load' | 'show' | 'ready'
+  /** With `entry`: answer the page's pull-down; `before` runs first (clear filters). */
+  pullDown?: boolean | { before: () => void }
+  /** With `entry`: runs just before each reach of the bottom asks (e.g. untick the header box). */
+  onReach?: () => void
   /** The load veil; default "请稍候". `false` for the lists that load without it. */
   veil?: boolean | string | VeilSpec
   /** What a transport failure shows; default the "请检查网络" toast. */
@@ -57,18 +85,46 @@ export interface PagedList<Row> {
   soso(): Promise<void>
   /** Pull-down: 1000 ms later `before` runs, then page 1, rows emptied, load and `stop` (without waiting for the reply). */
   pullDown(stop: () => void, before?: () => void): void
-  /** Full reload of pages 1 to `pages` in one reply, which replaces the rows; the next reach of the bottom asks for `pages` + 1. */
-  replaceRows(pages: number, request: PageRequest): Promise<void>
+  /**
+   * Full reload of pages 1 to `pages` in one reply, which replaces the rows;
+   * the next reach of the bottom asks for `pages` + 1. While it is out a reach
+   * of the bottom asks nothing: the emptied table's shrinking is no reach.
+   * Without `request`, the entry's request with its `reloadKey` for `page`.
+   */
+  replaceRows(pages: number, request?: PageRequest): Promise<void>
+  /** Reload from page 1 (rows emptied), the search popup left as it is: the follow-up of a write. */
+  reload(): Promise<void>
+  /** The entry's request for `page` (sent under `pageKey`, default `page`) with the current `query`. */
+  fetch(page: number, opts: CallOptions, pageKey?: string): Promise<ApiReply | null>
+  /** A full reload is out. */
+  reloading: Ref<boolean>
   /** Removes the rows that match (a row deleted on the service); returns how many went. */
   removeRows(match: (row: Row) => boolean): number
 }
 
+function inPage(): boolean {
+  return !!getCurrentInstance() && inject(PAGE_KEY, null) !== null
+}
+
 export function usePagedList<Row extends object = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
+  const end = options.entry ?? options.end
+  if (!end) throw new Error('usePagedList needs a list entry')
+  const wired = !!options.entry && inPage()
+  const get: ListGet = options.get ?? (inPage() ? useApi().get : request.get)
   const page = ref(1)
   const rows = reactive([]) as Row[]
   const status = ref<FooterStatus>('more')
   const pageNum = ref<number | null>(null)
-  const contentText: FooterTexts = { ...LOAD_MORE_TEXTS, ...options.texts }
+  const reloading = ref(false)
+  const contentText: FooterTexts = { ...LOAD_MORE_TEXTS, ...end.footer, ...options.texts }
+
+  function fetch(n: number, opts: CallOptions, pageKey = 'page'): Promise<ApiReply | null> {
+    const names = end!.keys
+    if (!names) throw new Error(`the list ${end!.action} names no keys`)
+    const keys = listKeys(pageKey === 'page' ? names : renameKey(names, 'page', pageKey), { ...options.query?.(), [pageKey]: n })
+    return get(end!.path, end!.action, keys, opts)
+  }
+  const send: PageRequest = options.request ?? ((n, opts) => fetch(n, opts))
   const callOptions: CallOptions = { veil: options.veil ?? true, failure: options.failure ?? 'network' }
   const mapRow = options.mapRow ?? ((raw: Record<string, unknown>) => raw as Row)
 
@@ -81,14 +137,15 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
 
   function restart() {
     round++
+    reloading.value = false
     failedPage = null
     page.value = 1
     rows.length = 0
   }
 
   function take(reply: ApiReply, requested: number, replace: boolean) {
-    const got = readPage(options.end, reply, requested)
-    if (options.end.pageMax) pageNum.value = got.pageMax
+    const got = readPage(end!, reply, requested)
+    if (end!.pageMax) pageNum.value = got.pageMax
     const mapped = got.rows.map(mapRow)
     if (replace) rows.splice(0, rows.length, ...mapped)
     else if (mapped.length) rows.push(...mapped)
@@ -99,7 +156,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
   async function load() {
     const requested = page.value
     const mine = round
-    const reply = await options.request(requested, callOptions)
+    const reply = await send(requested, callOptions)
     if (mine !== round) return
     if (!reply) {
       // Rows and footer stay; only the latest page asked for is retried.
@@ -111,6 +168,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
   }
 
   async function reachBottom() {
+    if (reloading.value) return
     status.value = 'loading'
     if (failedPage === null) page.value++
     failedPage = null
@@ -134,13 +192,25 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     }, PULL_DOWN_DELAY)
   }
 
-  async function replaceRows(pages: number, request: PageRequest) {
+  async function replaceRows(pages: number, req?: PageRequest) {
     restart()
     page.value = pages
     const mine = round
-    const reply = await request(pages, callOptions)
+    reloading.value = true
+    const sendAll = req ?? ((n: number, opts: CallOptions) => fetch(n, opts, end!.reloadKey ?? 'pageall'))
+    let reply: ApiReply | null
+    try {
+      reply = await sendAll(pages, callOptions)
+    } finally {
+      if (mine === round) reloading.value = false
+    }
     if (mine !== round || !reply) return
     take(reply, pages, true)
+  }
+
+  async function reload() {
+    restart()
+    await load()
   }
 
   function removeRows(match: (row: Row) => boolean): number {
@@ -156,5 +226,26 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
 
   if (getCurrentScope()) onScopeDispose(() => pullTimer && clearTimeout(pullTimer))
 
-  return { page, rows, status, contentText, pageNum, load, reachBottom, soso, pullDown, replaceRows, removeRows }
+  if (wired) {
+    const handle = usePage()
+    onReachBottom(() => {
+      if (reloading.value) return
+      options.onReach?.()
+      void reachBottom()
+    })
+    const pd = options.pullDown
+    if (pd) onPullDownRefresh(() => pullDown(() => handle.stopPullDownRefresh(), typeof pd === 'object' ? pd.before : undefined))
+    if (options.start === 'load') onPageLoad(() => void load())
+    else if (options.start === 'ready') onPageReady(() => void load())
+    else if (options.start === 'show') {
+      let shown = false
+      onPageShow(() => {
+        if (shown) return
+        shown = true
+        void load()
+      })
+    }
+  }
+
+  return { page, rows, status, contentText, pageNum, reloading, load, reachBottom, soso, pullDown, replaceRows, reload, fetch, removeRows }
 }
