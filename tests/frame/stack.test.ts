@@ -17,6 +17,7 @@ import {
 } from '@/frame/lifecycle'
 import { registerPage } from '@/frame/routes'
 import { nav, stack, userBack } from '@/frame/stack'
+import { installWebHistory, type HistoryWindow } from '@/frame/webHistory'
 import { setDebugSink } from '@/frame/debug'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 
@@ -165,7 +166,7 @@ describe('page stack', () => {
   it('does nothing but write a debug line for a page that is not built or not in the table', () => {
     const lines: string[] = []
     const restore = setDebugSink((_s, parts) => lines.push(parts.join(' ')))
-    expect(nav.navigateTo('/pages/caiwu/day/day')).toBe(false)
+    expect(nav.navigateTo('/pages/zhandian/blog/blog')).toBe(false)
     expect(nav.navigateTo('/pages/nowhere/nowhere')).toBe(false)
     setDebugSink(restore)
     expect(paths()).toEqual(['yundan'])
@@ -279,5 +280,105 @@ describe('page host', () => {
     nav.navigateTo('/' + B)
     await app.settle()
     expect(document.querySelector('.tab-bar')).toBeNull()
+  })
+})
+
+/** A browser's history: entries, the one shown, and popstate after a move, as browsers do it (later). */
+class FakeBrowser implements HistoryWindow {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '#/start' }]
+  index = 0
+  private listeners: ((e: { state: unknown }) => void)[] = []
+  readonly history = {
+    get state() {
+      return browser.entries[browser.index].state
+    },
+    pushState: (state: unknown, _: string, url = '') => {
+      this.entries = this.entries.slice(0, this.index + 1)
+      this.entries.push({ state: structuredClone(state), url })
+      this.index++
+    },
+    replaceState: (state: unknown, _: string, url = '') => {
+      this.entries[this.index] = { state: structuredClone(state), url }
+    },
+    go: (delta: number) => this.move(delta),
+  }
+  constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    browser = this
+  }
+  /** The user's back (-1) or forward (+1), or the app's own go. */
+  move(delta: number) {
+    setTimeout(() => {
+      const i = Math.max(0, Math.min(this.entries.length - 1, this.index + delta))
+      if (i === this.index) return
+      this.index = i
+      for (const l of this.listeners) l({ state: this.entries[i].state })
+    }, 0)
+  }
+  addEventListener(_: 'popstate', fn: (e: { state: unknown }) => void) {
+    this.listeners.push(fn)
+  }
+  removeEventListener(_: 'popstate', fn: (e: { state: unknown }) => void) {
+    this.listeners = this.listeners.filter((l) => l !== fn)
+  }
+  urls() {
+    return this.entries.map((e, i) => (i === this.index ? `[${e.url}]` : e.url))
+  }
+}
+let browser: FakeBrowser
+
+describe('browser history', () => {
+  let stop: () => void
+  beforeEach(async () => {
+    new FakeBrowser()
+    stop = installWebHistory(browser)
+    nav.navigateTo('/' + B)
+    nav.navigateTo('/' + C)
+    await app.settle()
+  })
+  afterEach(() => stop())
+
+  const url = (path: string) => '#/' + path
+
+  it('keeps one entry per page; its back is the user back and forward brings no page back', async () => {
+    expect(browser.urls()).toEqual([url(A) + '?id=5&t=a%26b', url(B), `[${url(C)}]`])
+    browser.move(-1)
+    await app.settle()
+    expect(paths()).toEqual(['yundan', 'recycleBin'])
+    expect(events).toContain('C unload')
+    browser.move(1)
+    await app.settle()
+    expect(paths()).toEqual(['yundan', 'recycleBin'])
+    expect(browser.index).toBe(1)
+    // a back of the app itself takes its entry along
+    nav.navigateBack()
+    await app.settle()
+    expect(browser.index).toBe(0)
+    nav.redirectTo('/' + C)
+    await app.settle()
+    expect(browser.urls().slice(0, 1)).toEqual([`[${url(C)}]`])
+  })
+
+  it('a page that catches the back stays, with its entry back in place', async () => {
+    catchBack = true
+    browser.move(-1)
+    await app.settle()
+    expect(paths()).toEqual(['yundan', 'recycleBin', 'customer'])
+    expect(browser.urls()).toEqual([url(A) + '?id=5&t=a%26b', url(B), `[${url(C)}]`])
+    catchBack = false
+    browser.move(-1)
+    await app.settle()
+    expect(paths()).toEqual(['yundan', 'recycleBin'])
+  })
+
+  it('a restart leaves one entry behind the new page', async () => {
+    nav.reLaunch('/pages/index/index')
+    await app.settle()
+    expect(browser.index).toBe(0)
+    expect(browser.entries[0].url).toBe(url('pages/index/index'))
+    browser.move(1)
+    await app.settle()
+    expect(browser.index).toBe(0)
+    expect(paths()).toEqual(['index'])
   })
 })

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test'
+import { expect, expectHomePage, expectLoginPage, login, openApp, seen, test, topPage } from './fixtures'
+
+/** The page on top, by its path. */
+async function expectOnTop(page: Page, path: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-page', path)
+  await expect(page).toHaveURL(new RegExp(`#/${path.replace(/\//g, '\\/')}$`))
+}
+
+const MY = 'pages/my/my'
+const SETTING = 'pages/setting/setting'
+const ABOUT = 'pages/guanyu/guanyu'
+
+test.describe('the browser history follows the page stack', () => {
+  test("the browser's back goes back page by page, as the title-bar back does; forward shows no page that left", async ({ page }) => {
+    await login(page)
+    await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click()
+    await expectOnTop(page, MY)
+    await topPage(page).getByText('设置', { exact: true }).click()
+    await expectOnTop(page, SETTING)
+    await topPage(page).getByText('关于', { exact: true }).click()
+    await expectOnTop(page, ABOUT)
+
+    await page.goBack()
+    await expectOnTop(page, SETTING)
+    await expect(page.locator('.page-host[data-page="pages/guanyu/guanyu"]')).toHaveCount(0)
+    await page.goBack()
+    await expectOnTop(page, MY)
+
+    // the pages above have left the stack: forward brings neither back
+    await page.goForward()
+    await page.waitForTimeout(300)
+    await expectOnTop(page, MY)
+    await expect(page.locator('.page-host[data-page="pages/setting/setting"]')).toHaveCount(0)
+
+    // still inside the app: the stack goes on from here
+    await topPage(page).getByText('设置', { exact: true }).click()
+    await expectOnTop(page, SETTING)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectOnTop(page, MY)
+    // the title-bar back took the setting page's entry with it
+    await page.goForward()
+    await page.waitForTimeout(300)
+    await expectOnTop(page, MY)
+  })
+
+  test('a reload keeps the top page; back from there leads home, and forward never shows the page left', async ({ page }) => {
+    await login(page)
+    await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click()
+    await topPage(page).getByText('设置', { exact: true }).click()
+    await expectOnTop(page, SETTING)
+    await page.reload()
+    await expectOnTop(page, SETTING)
+    // opened alone after the reload: back leads to the start page, as the title-bar back would
+    await page.goBack()
+    await expectHomePage(page)
+    await page.goForward()
+    await page.waitForTimeout(300)
+    await expectHomePage(page)
+    await expect(page.locator('.page-host[data-page="pages/setting/setting"]')).toHaveCount(0)
+  })
+
+  test("the browser's back closes an open popup first, the page stays", async ({ page }) => {
+    await openApp(page)
+    await expectLoginPage(page)
+    await seen(page, '《服务协议》').click()
+    await expectOnTop(page, 'pages/xieyi/xieyi')
+    await page.goBack()
+    await expectLoginPage(page)
+    await login(page)
+    await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click()
+    await topPage(page).getByText('设置', { exact: true }).click()
+    await topPage(page).getByText('分享APP', { exact: true }).click()
+    const sheet = page.getByRole('button', { name: '取消' }).filter({ visible: true })
+    await expect(sheet).toBeVisible()
+    await page.goBack()
+    await expect(sheet).toHaveCount(0)
+    await expectOnTop(page, SETTING)
+    await page.goBack()
+    await expectOnTop(page, MY)
+  })
+})
