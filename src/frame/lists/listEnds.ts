@@ -62,8 +62,9 @@ export const listEnds = {
   oneKeyLoading: e('com/order.php', 'onekey_order_list', 'data', 'count', 20, [...CREDS, 'start_site', 'end_site', P]),
   tripDetails: e('com/car_star.php', 'car_star_order_list', 'data', 'num.num', 20, [...CREDS, 'car_star', 'log_type', P]),
   tripsToReceive: e('com/car_star.php', 'car_meet_all', 'data', 'num.num', 10, [...CREDS, P]),
-  receivedTripWaybills: e('com/car_star.php', 'car_star_order_list', 'data', 'count', 20, [...CREDS, 'car_star', 'log_type', P]),
-  receiving: e('com/order_receiving.php', 'order_receiving_all', 'data', 'count', 20, [...CREDS, 'status', P, ...RECEIVING_FILTERS]),
+  // the trip details' action, sent without log_type from the receiving side
+  receivedTripWaybills: e('com/car_star.php', 'car_star_order_list', 'data', 'count', 20, [...CREDS, 'car_star', P]),
+  receiving: e('com/order_receiving.php', 'order_receiving_all', 'data', 'count', 20, ['status', ...CREDS, P, ...RECEIVING_FILTERS]),
   oneKeyTransfer: e('com/order_receiving.php', 'onekey5_order_list', 'data', 'count', 20, [...CREDS, 'end_site', P]),
   oneKeyUnloading: e('com/order_receiving.php', 'onekey6_order_list', 'data', 'count', 20, [...CREDS, 'end_site', P]),
   // the same action as the receiving list, with keys of its own
