@@ -46,8 +46,68 @@ const ATTRS: Record<string, string[]> = {
   li: ['value'],
 }
 
-/** Style that can load, run, or lay itself over the app. */
-const UNSAFE_STYLE = /expression|javascript:|url\s*\(|@import|behavior|-moz-binding|position\s*:\s*(fixed|absolute|sticky)/i
+/**
+ * Style properties that only format text and boxes in the flow. Anything
+ * that positions, layers, transforms, animates or loads (position, z-index,
+ * transform, url(), ...) is left out: a text could otherwise lay itself over
+ * the title bar and take the taps meant for its buttons.
+ */
+const STYLE_PROPERTIES = new Set(
+  ('color background-color background font font-size font-weight font-style font-family font-variant ' +
+    'text-align text-decoration text-indent text-transform line-height letter-spacing word-spacing ' +
+    'white-space word-break word-wrap overflow-wrap vertical-align ' +
+    'margin margin-top margin-right margin-bottom margin-left ' +
+    'padding padding-top padding-right padding-bottom padding-left ' +
+    'border border-top border-right border-bottom border-left border-width border-style border-color ' +
+    'border-collapse border-spacing border-radius width max-width height ' +
+    'list-style list-style-type list-style-position').split(' '),
+)
+/** The only functions a value may call: colours. */
+const STYLE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
+/** What a plain value is made of: words, numbers, units, colours, quoted font names, lists. */
+const PLAIN_VALUE = /^[\p{L}\p{N}\s#%.,'"+\-()/!]*$/u
+
+/** CSS escapes as the browser reads them: "\66ixed" is "fixed". */
+function unescapeCss(text: string): string {
+  return text.replace(/\\(?:([0-9a-f]{1,6})[ \t\n\r\f]?|([\s\S]))/gi, (_m, hex: string | undefined, char: string | undefined) => {
+    if (hex !== undefined) {
+      const code = parseInt(hex, 16)
+      return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\ufffd' : String.fromCodePoint(code)
+    }
+    // an escaped line break is no character at all
+    return char === '\n' || char === '\r' || char === '\f' ? '' : (char ?? '')
+  })
+}
+
+function plainValue(property: string, value: string): boolean {
+  if (value === '' || !PLAIN_VALUE.test(value)) return false
+  for (const [, name] of value.matchAll(/([a-z-]*)\s*\(/gi)) if (!STYLE_FUNCTIONS.has(name.toLowerCase())) return false
+  // a negative margin pulls a block out of its place, over what is above it
+  if (property.startsWith('margin') && /(^|[\s,(])-/.test(value)) return false
+  return true
+}
+
+/**
+ * The style attribute as the browser will read it (comments and escapes
+ * resolved), rewritten in plain form; null when any declaration is not a
+ * plain allowed property with a plain value, and the attribute then goes.
+ */
+export function plainStyle(style: string): string | null {
+  // Comments first, then escapes: both hide words from a simple look ("position:/**/fixed", "\66ixed").
+  const text = unescapeCss(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ''))
+  if (/[\\<>{}@]/.test(text)) return null
+  const declarations: string[] = []
+  for (const part of text.split(';')) {
+    if (part.trim() === '') continue
+    const colon = part.indexOf(':')
+    if (colon < 0) return null
+    const property = part.slice(0, colon).trim().toLowerCase()
+    const value = part.slice(colon + 1).trim()
+    if (!STYLE_PROPERTIES.has(property) || !plainValue(property, value)) return null
+    declarations.push(`${property}:${value}`)
+  }
+  return declarations.length > 0 ? declarations.join(';') : null
+}
 
 function safeUrl(value: string, picture: boolean): boolean {
   // Browsers ignore control characters and spaces inside a scheme.
@@ -63,10 +123,14 @@ function cleanAttributes(el: Element, tag: string): void {
   const allowed = ATTRS[tag] ?? []
   for (const { name, value } of Array.from(el.attributes)) {
     const n = name.toLowerCase()
+    if (n === 'style') {
+      const plain = plainStyle(value)
+      if (plain === null) el.removeAttribute(name)
+      else el.setAttribute(name, plain)
+      continue
+    }
     const keep =
-      (COMMON_ATTRS.includes(n) || allowed.includes(n)) &&
-      !(n === 'style' && UNSAFE_STYLE.test(value)) &&
-      !((n === 'href' || n === 'src') && !safeUrl(value, n === 'src'))
+      (COMMON_ATTRS.includes(n) || allowed.includes(n)) && !((n === 'href' || n === 'src') && !safeUrl(value, n === 'src'))
     if (!keep) el.removeAttribute(name)
   }
   if (tag === 'a' && el.hasAttribute('href')) {
