@@ -39,6 +39,8 @@ export interface RowButton<Row = any> {
   run: (row: Row) => void
   /** Drawn red. */
   danger?: boolean
+  /** Drawn green ("success") or orange ("warning"), e.g. the add buttons of a tree's levels. */
+  tone?: 'success' | 'warning'
   /** Shown for this row; default always. */
   shows?: (row: Row) => boolean
   /** Drawn grey and does nothing for this row. */
