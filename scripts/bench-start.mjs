@@ -19,13 +19,15 @@ const AIM = 1.3
 const targets = [
   { name: 'bare', config: 'bench/bare/vite.config.ts' },
   // Plain web platform, as a browser opens the app (no simulated devices).
-  { name: 'app', config: 'vite.config.ts' },
+  // Built beside dist/, which others may be building at the same time.
+  { name: 'app', config: 'vite.config.ts', outDir: `${root}node_modules/.cache/bench-start-app` },
 ]
 
 async function serve(target) {
   const configFile = `${root}${target.config}`
-  if (!flag('--no-build')) await build({ configFile, logLevel: 'warn' })
-  const server = await preview({ configFile, logLevel: 'silent', preview: { host: '127.0.0.1', port: 0, strictPort: false } })
+  const buildOptions = target.outDir ? { outDir: target.outDir, emptyOutDir: true } : {}
+  if (!flag('--no-build')) await build({ configFile, logLevel: 'warn', build: buildOptions })
+  const server = await preview({ configFile, logLevel: 'silent', build: buildOptions, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
   const address = server.httpServer.address()
   const port = typeof address === 'object' && address ? address.port : undefined
   if (!port) throw new Error(`no port for ${target.name}`)

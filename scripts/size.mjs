@@ -8,7 +8,10 @@ import { sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET = { js: 90 * 1024, css: 40 * 1024 }
-const manifestFile = 'dist/.vite/manifest.json'
+// --dir DIR reads another build's output (the default is dist/).
+const dirAt = process.argv.indexOf('--dir')
+const dist = (dirAt >= 0 && process.argv[dirAt + 1]) || 'dist'
+const manifestFile = `${dist}/.vite/manifest.json`
 if (!existsSync(manifestFile)) {
   console.error('no build manifest: run the build first')
   process.exit(1)
@@ -30,7 +33,7 @@ visit('index.html')
 const login = Object.keys(manifest).find((k) => k.endsWith('src/pages/login/login.vue'))
 if (login) visit(login)
 
-const gz = (f) => gzipSync(readFileSync('dist/' + f), { level: 9 }).length
+const gz = (f) => gzipSync(readFileSync(`${dist}/${f}`), { level: 9 }).length
 const total = (set) => [...set].reduce((n, f) => n + gz(f), 0)
 const js = total(files.js)
 const css = total(files.css)

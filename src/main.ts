@@ -1,8 +1,8 @@
 import { startApp } from '@/frame/boot'
-import { createPlatform, installPlatform, preparePlatform } from '@/platform'
+import { installPlatform, loadPlatform, preparePlatform } from '@/platform'
 
 async function main() {
-  const platform = createPlatform()
+  const platform = await loadPlatform()
   installPlatform(platform)
   await preparePlatform()
   const hash = location.hash.startsWith('#/') ? location.hash.slice(1) : undefined

@@ -1,12 +1,15 @@
 /**
  * App entry, in order: the message widget, the session object (and its
- * check when a session is stored), the control kit and the shared store,
- * then mount; the launch step then runs the update check and opens the
- * start page, or the login page when nobody is signed in.
+ * check when a session is stored), the control kit and the shared store;
+ * the first page (the start page, or the login page when nobody is signed
+ * in) is opened before the mount, so that the mount draws it in the same
+ * pass. What the first screen does not need waits until it is shown: the
+ * launch update check and the dialogs' code.
  */
 import { createApp, watch, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { platform } from '@/platform'
+import { isLazyDialogs } from '@/platform/lazyDialogs'
 import QuickMessage, { setSafeAreaTopSource } from './quick-message'
 import AppRoot from './AppRoot.vue'
 import { appConfig } from './config'
@@ -17,7 +20,6 @@ import { pageUrl } from './paths'
 import { hasSessionKeys, loadSession, USER_KEY } from './session'
 import { closeTopPopup } from './overlays'
 import { onStackChange, setHomeUrl, startAt, topPage, userBack } from './stack'
-import { launchUpdateCheck } from './update'
 
 export interface StartOptions {
   el: string | Element
@@ -37,6 +39,12 @@ function paintStatusBar(row: PageRow): void {
   meta.content = row.bar === 'default' ? titleBarBackground : row.bar === 'picker' ? '#ffffff' : (row.topBackground ?? row.background ?? background)
 }
 
+/** Runs `fn` once the frame now being drawn is on screen (at once where nothing is drawn). */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
 export async function startApp(options: StartOptions): Promise<App> {
   const app = createApp(AppRoot)
   app.component('quick-message', QuickMessage)
@@ -47,7 +55,6 @@ export async function startApp(options: StartOptions): Promise<App> {
   if (hasSessionKeys(stored)) void checkSession()
 
   app.use(createPinia())
-  app.mount(options.el)
 
   // The back key closes an open popup first; on the first page it leaves the
   // app, as it would without our listener.
@@ -64,28 +71,54 @@ export async function startApp(options: StartOptions): Promise<App> {
     const url = pageUrl(top.path, top.query)
     history.replaceState(history.state, '', '#' + url)
   })
-  // The splash screen goes once the first page has rendered, not when it is opened.
-  const stopWatching = watch(
-    () => topPage()?.mounted,
-    (mounted) => {
-      if (!mounted) return
-      stopWatching()
-      platform().app.firstPageRendered()
-    },
-  )
 
-  // Launch step.
-  if (!options.skipUpdateCheck) void launchUpdateCheck().catch((e) => debug('launch', 'update check failed', e))
-  let user: unknown
+  // Launch step. Protected storage is in memory by now (the platform was
+  // prepared), so "user" decides the first page before anything is drawn.
+  const homeFor = (user: unknown) => '/' + (user ? appConfig.startPage : appConfig.loginPage)
+  // Opening a page directly (development, tests) works before login too; an
+  // address that names no page falls back to where a plain start would go.
+  const byAddress = !!options.initialUrl && startAt(options.initialUrl)
+  if (!byAddress) startAt(homeFor(stored))
+
+  app.mount(options.el)
+
+  // The splash screen goes once the first page has rendered, not when it is
+  // opened; the rest of the launch step waits until that page is on screen.
+  const shown = () => {
+    platform().app.firstPageRendered()
+    afterPaint(() => {
+      // Its code, too, comes after the first screen.
+      if (!options.skipUpdateCheck) {
+        void import('./update')
+          .then((m) => m.launchUpdateCheck())
+          .catch((e: unknown) => debug('launch', 'update check failed', e))
+      }
+      const dialogs = platform().dialogs
+      if (isLazyDialogs(dialogs)) dialogs.preload()
+    })
+  }
+  if (topPage()?.mounted) shown()
+  else {
+    const stopWatching = watch(
+      () => topPage()?.mounted,
+      (mounted) => {
+        if (!mounted) return
+        stopWatching()
+        shown()
+      },
+    )
+  }
+
+  // The launch step's own read of "user": should it differ from the one the
+  // first page was chosen by (protected storage that could not be read at
+  // first), the app goes where that read says.
+  let user: unknown = stored
   try {
     user = await platform().secure.get(USER_KEY)
   } catch (e) {
     debug('launch', 'reading the stored user failed', e)
   }
-  const home = '/' + (user ? appConfig.startPage : appConfig.loginPage)
-  // Opening a page directly (development, tests) works before login too; an
-  // address that names no page falls back to where a plain start would go.
-  if (!options.initialUrl || !startAt(options.initialUrl)) startAt(home)
+  if (!byAddress && !user !== !stored) startAt(homeFor(user))
   if (!topPage()) debug('launch', 'no start page could be opened')
   return app
 }

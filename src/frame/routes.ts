@@ -16,7 +16,18 @@ const pathOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '
 
 const loaders = new Map<string, PageLoader>()
 for (const [file, loader] of Object.entries(files)) loaders.set(pathOf(file), loader)
-for (const [file, mod] of Object.entries(firstScreen)) loaders.set(pathOf(file), () => Promise.resolve(mod))
+// Pages that came with the entry: drawn in the same pass as the mount, with
+// no wait for a loader.
+const inEntry = new Map<string, Component>()
+for (const [file, mod] of Object.entries(firstScreen)) {
+  loaders.set(pathOf(file), () => Promise.resolve(mod))
+  inEntry.set(pathOf(file), mod.default)
+}
+
+/** The page's component when the entry brought it along; undefined for a lazy page. */
+export function pageInEntry(path: string): Component | undefined {
+  return inEntry.get(path)
+}
 
 export function pageLoader(path: string): PageLoader | undefined {
   return loaders.get(path)
@@ -24,5 +35,6 @@ export function pageLoader(path: string): PageLoader | undefined {
 
 /** Tests and tools may register a page component under a path. */
 export function registerPage(path: string, loader: PageLoader): void {
+  inEntry.delete(path)
   loaders.set(path, loader)
 }

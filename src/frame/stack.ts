@@ -11,7 +11,8 @@ import { appConfig } from './config'
 import { debug } from './debug'
 import { pageRow, type PageRow } from './pageTable'
 import { resolveAddress, type PageQuery } from './paths'
-import { pageLoader } from './routes'
+import { loadPullRefresh } from './pullRefresh'
+import { pageInEntry, pageLoader } from './routes'
 
 export type PageEvent =
   | 'load'
@@ -79,7 +80,15 @@ function createInstance(path: string, query: PageQuery): PageInstance | null {
         return () => h(inner)
       },
     })
-  ;(page as { component: Component }).component = markRaw(defineAsyncComponent(() => loader().then((m) => rendered(m.default))))
+  const inEntry = pageInEntry(path)
+  const load = () => loader().then((m) => rendered(m.default))
+  // A page with pull-down is drawn inside that control, which loads apart:
+  // both are asked for now, side by side, rather than one after the other.
+  const early = !inEntry && row.pullDown ? Promise.all([load(), loadPullRefresh()]).then(([c]) => c) : undefined
+  early?.catch(() => undefined)
+  ;(page as { component: Component }).component = markRaw(
+    inEntry ? rendered(inEntry) : defineAsyncComponent(early ? () => early : load),
+  )
   return page
 }
 

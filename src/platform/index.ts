@@ -3,9 +3,7 @@
  * the app entry creates and installs a platform, awaits `preparePlatform()`,
  * and from then on every module asks `platform()`.
  */
-import { Capacitor } from '@capacitor/core'
 import type { Platform } from './types'
-import { createNativePlatform } from './native'
 import { createWebPlatform } from './web'
 import { debugLine } from './web/log'
 import { lazyBluetooth } from './bluetooth'
@@ -35,8 +33,16 @@ export function platform(): Platform {
   return installed
 }
 
+// The native shell puts its bridge on the window before any script of the
+// page runs; reading it there keeps Capacitor's own code, and every native
+// part, out of the browser's first screen.
+function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true
+}
+
 export function detectPlatformKind(): PlatformKind {
-  return Capacitor.isNativePlatform() ? 'native' : 'web'
+  return isNativeShell() ? 'native' : 'web'
 }
 
 /** The browser build with simulated device parts: VITE_SIMULATED_DEVICES=1, or "?simulated" in the address. */
@@ -58,7 +64,7 @@ function defaultDeviceParts(simulated: boolean): DeviceParts {
       innerPrinter: lazyInnerPrinter(() => printers().then((p) => p.inner)),
     }
   }
-  const native = Capacitor.isNativePlatform()
+  const native = isNativeShell()
   return {
     bluetooth: lazyBluetooth(() =>
       native
@@ -78,11 +84,20 @@ export interface CreatePlatformOptions {
 }
 
 /**
- * The platform for this run. On the web with simulated devices, HTTP,
- * storage and dialogs stay the browser's own.
+ * The platform for this run. The native platform's code is a chunk of its
+ * own, fetched only inside the native shell. On the web with simulated
+ * devices, HTTP, storage and dialogs stay the browser's own.
  */
-export function createPlatform(kind: PlatformKind = detectPlatformKind(), parts?: DeviceParts, options: CreatePlatformOptions = {}): Platform {
-  if (kind === 'native') return createNativePlatform(parts ?? defaultDeviceParts(false))
+export async function loadPlatform(kind: PlatformKind = detectPlatformKind(), parts?: DeviceParts, options: CreatePlatformOptions = {}): Promise<Platform> {
+  if (kind === 'native') {
+    const { createNativePlatform } = await import('./native')
+    return createNativePlatform(parts ?? defaultDeviceParts(false))
+  }
+  return createPlatform('web', parts, options)
+}
+
+/** The browser platform (`loadPlatform` also makes the native one). */
+export function createPlatform(_kind: 'web' = 'web', parts?: DeviceParts, options: CreatePlatformOptions = {}): Platform {
   const simulated = options.simulatedDevices ?? wantsSimulatedDevices()
   const device = parts ?? defaultDeviceParts(simulated)
   if (!simulated) return createWebPlatform(device)

@@ -1,9 +1,10 @@
 /**
  * Dialogs whose drawing code loads after the first screen: the toast, veil
  * and dialog layer (Vant's overlays and their styles) is not needed to show
- * the login page, so it comes in its own chunk, fetched when the browser is
- * idle after start or at the first call, whichever is sooner. Calls made
- * before it has arrived run, in their order, as soon as it has.
+ * the login page, so it comes in its own chunk, fetched at the first call or
+ * when the app asks for it early (`preload`, once the first page is on
+ * screen), whichever is sooner. Calls made before it has arrived run, in
+ * their order, as soon as it has.
  */
 import type { Dialogs } from './types'
 import { debugLine } from './web/log'
@@ -17,6 +18,11 @@ export interface LazyDialogs extends Dialogs {
   ready(): Promise<Dialogs>
   /** Resolves when the drawing code has arrived, without asking for it. */
   readonly loaded: Promise<void>
+  /**
+   * Fetches the drawing code when the browser is next idle, so that the
+   * first dialog shows without a wait (nothing when made with `preload: false`).
+   */
+  preload(): void
 }
 
 export function isLazyDialogs(d: Dialogs): d is LazyDialogs {
@@ -46,8 +52,11 @@ export function createLazyDialogs(load: () => Promise<Dialogs>, { preload = true
       },
     ))
 
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  if (preload && typeof window !== 'undefined') {
+  let asked = false
+  const preloadWhenIdle = () => {
+    if (!preload || asked || typeof window === 'undefined') return
+    asked = true
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
     const fetchEarly = () => void ready().catch(() => undefined)
     if (idle) idle(fetchEarly)
     else setTimeout(fetchEarly, IDLE_FALLBACK_MS)
@@ -65,6 +74,7 @@ export function createLazyDialogs(load: () => Promise<Dialogs>, { preload = true
   return {
     ready,
     loaded,
+    preload: preloadWhenIdle,
     showVeil: sync('showVeil'),
     hideVeil: sync('hideVeil'),
     toast: sync('toast'),

@@ -350,7 +350,7 @@ describe('QuickMessage component', () => {
     const card = wrapper.get('.quick-message__card')
     expect(card.text()).toBe('请输入手机号')
     expect(card.classes()).toEqual(expect.arrayContaining(['quick-message__card--error', 'quick-message__card--showing']))
-    expect(card.find('.van-icon-clear').exists()).toBe(true)
+    expect(card.find('svg[data-icon="clear"]').exists()).toBe(true)
 
     vi.advanceTimersByTime(3000)
     await nextTick()
@@ -394,6 +394,36 @@ describe('QuickMessage component', () => {
     return nextTick().then(() => {
       expect((wrapper.get('.quick-message').element as HTMLElement).style.top).toBe(top)
     })
+  })
+
+  it.each([
+    ['success', 'checked', '#67c23a'],
+    ['default', 'info', '#1989fa'],
+    ['warning', 'warning', '#e6a23c'],
+    ['error', 'clear', '#f56c6c'],
+  ] as const)('a %s card draws its icon inline: %s in %s, 16 px', async (type, name, color) => {
+    const { wrapper, api } = mountWidget()
+    api.show({ type, msg: 'x' })
+    await nextTick()
+    const svg = wrapper.get('.quick-message__card svg')
+    expect(svg.attributes()).toMatchObject({ 'data-icon': name, width: '16px', height: '16px' })
+    expect((svg.element as unknown as ElementCSSInlineStyle).style.color).toBe(color)
+    expect(wrapper.find('.van-icon').exists()).toBe(false)
+  })
+
+  it('an icon of its own, or a custom size, is drawn as asked', async () => {
+    const { wrapper, api } = mountWidget()
+    api.show({ type: 'error', msg: 'big', customStyle: { fontSize: '44rpx' } })
+    api.show({ msg: 'other', icon: 'search' })
+    api.show({ msg: 'none', icon: false })
+    await vi.dynamicImportSettled()
+    await nextTick()
+    const [big, other, none] = wrapper.findAll('.quick-message__card')
+    expect(big.get('svg').attributes('width')).toBe('20px')
+    // a name beyond the four comes from the icon font, loaded for it alone
+    expect(other.find('svg').exists()).toBe(false)
+    expect(other.find('.van-icon-search').exists()).toBe(true)
+    expect(none.find('svg, .van-icon').exists()).toBe(false)
   })
 
   it('clears its timers when its page goes', async () => {

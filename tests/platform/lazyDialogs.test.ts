@@ -48,4 +48,20 @@ describe('dialogs loaded after the first screen', () => {
     await expect(dialogs.confirm({ title: 'x' })).resolves.toEqual({ confirm: true })
     expect(load).toHaveBeenCalledTimes(2)
   })
+
+  it.each([
+    ['fetches nothing until asked, then once when the browser is idle', true, 1],
+    ['made with preload off, fetches only at the first call', false, 0],
+  ])('%s', (_name, preload, fetched) => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => void idle.push(cb))
+    const load = vi.fn(() => new Promise<Dialogs>(() => undefined))
+    const dialogs = createLazyDialogs(load, { preload })
+    expect(idle).toHaveLength(0)
+    dialogs.preload()
+    dialogs.preload()
+    for (const cb of idle.splice(0)) cb()
+    expect(load).toHaveBeenCalledTimes(fetched)
+    vi.unstubAllGlobals()
+  })
 })
