@@ -8,7 +8,8 @@
  */
 import type { PageApi } from '@/frame/api'
 import { flattenSiteTree, type PickerItem, type SiteNode } from '@/frame/lists'
-import type { PageQuery } from '@/frame/paths'
+import { PAGES } from '@/frame/pagePaths'
+import { pageAddress, type PageQuery } from '@/frame/paths'
 import { text, type ApiReply } from '@/frame/reply'
 import { credentials, type CallOptions } from '@/frame/request'
 import { LINE_KIND, THIRD_KIND, type WaybillKind } from './codes'
@@ -17,7 +18,9 @@ import { ORDER_ADD_PATH, ORDER_PATH, orderEditCall, orderSetList, readOrderSet, 
 
 type Api = Pick<PageApi, 'get' | 'post'>
 
-export const EDIT_PAGE = '/pages/fahuoset/fahuoEdit/fahuoEdit'
+export const EDIT_PAGE = PAGES.waybillEdit
+/** The edit page's address: the waybill list opens it with these keys, `readEditQuery` reads them. */
+export const EDIT_ADDRESS = pageAddress(EDIT_PAGE, ['id', 't', 'fupage', 'fuwh'])
 
 // ------------------------------------------------------------ query
 
@@ -32,12 +35,8 @@ export interface EditQuery {
 }
 
 export function readEditQuery(query: PageQuery): EditQuery {
-  return {
-    orderid: text(query.id),
-    third: text(query.t),
-    fupage: text(query.fupage),
-    fuwh: text(query.fuwh),
-  }
+  const q = EDIT_ADDRESS.read(query)
+  return { orderid: q.id, third: q.t, fupage: q.fupage, fuwh: q.fuwh }
 }
 
 /** The kind radio's first choice. */

@@ -3,7 +3,8 @@
  * filter keys the lists send, the totals row, and the row buttons by state.
  * Each list page picks its own columns, keys and buttons from these.
  */
-import type { TableColumn } from '@/frame/lists/components/table'
+import { CREDS, listCalls, listEnds, listKeys, renameKey } from '@/frame/lists'
+import type { RowButton, TableColumn } from '@/frame/lists/components/table'
 import { records, text, textRecord, type ApiReply } from '@/frame/reply'
 import type { Keys } from '@/frame/request'
 import { isEditable } from './codes'
@@ -116,53 +117,33 @@ export interface WaybillListQuery {
 
 export type WaybillQueryKey = keyof WaybillListQuery
 
-/** The eleven filters of the waybill list and its totals, in the order they go out. */
-const WAYBILL_FILTER_KEYS = [
-  'order_id',
-  'goods_bnum',
-  'id_name',
-  'id_tel',
-  'start_site',
-  'end_site',
-  'order_state',
-  'soso_date',
-  'goods_name',
-  'goods_num',
-  'freight_type',
-] as const satisfies readonly WaybillQueryKey[]
+/** The waybill lists' requests, by their entry (the totals by their call), for `listQueryKeys`. */
+const LIST_REQUESTS = {
+  waybills: listEnds.waybills.keys,
+  waybillsReload: renameKey(listEnds.waybills.keys, 'page', 'pageall'),
+  waybillTotals: listCalls.waybillTotals.keys,
+  recycleBin: listEnds.recycleBin.keys,
+  receiving: listEnds.receiving.keys,
+  debts: listEnds.debts.keys,
+  payouts: listEnds.payouts.keys,
+  receivedMoney: listEnds.money.keys,
+} as const
 
-/** Which keys each list request sends, in order (after the action and the credentials). */
-const LIST_REQUEST_KEYS = {
-  /** `order_all2`: the filters, then `page`, or `pageall` in its place on the reload after an edit. */
-  waybills: ['status', ...WAYBILL_FILTER_KEYS, 'page'],
-  waybillsReload: ['status', ...WAYBILL_FILTER_KEYS, 'pageall'],
-  /** `order_all_tongji`. */
-  waybillTotals: ['status', ...WAYBILL_FILTER_KEYS],
-  /** `order_all`, status 2. */
-  recycleBin: ['status', 'page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'end_site', 'soso_date'],
-  /** `order_receiving_all`. */
-  receiving: ['status', 'page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'end_site', 'order_state', 'soso_date'],
-  /** `order_owing_all`. */
-  debts: ['status', 'page', 'order_id', 'id_name', 'id_tel'],
-  /** `goods_payment`. */
-  payouts: ['page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'money_site', 'soso_subject', 'soso_date'],
-  /** `money_yes_list2`. */
-  receivedMoney: ['page', 'order_id', 'soso_subject', 'soso_date'],
-} as const satisfies Record<string, readonly WaybillQueryKey[]>
+export type ListRequest = keyof typeof LIST_REQUESTS
 
-export type ListRequest = keyof typeof LIST_REQUEST_KEYS
+const ACCOUNT_KEYS: ReadonlySet<string> = new Set(CREDS)
 
 /**
- * The keys of one list request, in its order, every one present: a filter
- * that is not set goes as an empty value (the key stays).
+ * The keys of one list request after the credentials, in its order, every
+ * one present: a filter that is not set goes as an empty value (the key
+ * stays). Built by the one list-keys builder from the list's entry; a page on
+ * the kit passes its values to `usePagedList({ entry, query })` instead.
  */
 export function listQueryKeys(list: ListRequest, query: WaybillListQuery): Keys {
-  const out: Keys = {}
-  for (const key of LIST_REQUEST_KEYS[list]) {
-    const v = query[key]
-    out[key] = v === undefined || v === null ? '' : v
-  }
-  return out
+  return listKeys(
+    LIST_REQUESTS[list].filter((k) => !ACCOUNT_KEYS.has(k)),
+    query,
+  )
 }
 
 // ------------------------------------------------------------ totals
@@ -210,32 +191,28 @@ export function readTotalsRows(reply: ApiReply | null | undefined): WaybillTotal
 
 // ------------------------------------------------------------ row buttons
 
-/** What a row button does; the page maps each to its handler. */
+/** What a waybill row button does; the page gives each its handler. */
 export type RowAction = 'edit' | 'delete' | 'view' | 'print'
 
-export interface RowButton {
-  action: RowAction
-  text: string
-  /** Drawn red. */
-  danger?: boolean
-  /** Shown for a row in this state (`order_state`, compared as a number). */
-  shows(orderState: unknown): boolean
-}
-
-const always = () => true
 const beyondEditing = (state: unknown) => !isEditable(state)
 
-const ROW_BUTTONS = {
-  edit: { action: 'edit', text: '编辑', shows: isEditable },
-  delete: { action: 'delete', text: '删除', danger: true, shows: isEditable },
-  view: { action: 'view', text: '查看', shows: beyondEditing },
-  print: { action: 'print', text: '打印', shows: always },
-} as const satisfies Record<RowAction, RowButton>
+/** The waybill list's buttons, in their order, with the states that show them. */
+const WAYBILL_LIST_BUTTONS: readonly { action: RowAction; text: string; danger?: true; shows?: (state: unknown) => boolean }[] = [
+  { action: 'edit', text: '编辑', shows: isEditable },
+  { action: 'delete', text: '删除', danger: true, shows: isEditable },
+  { action: 'view', text: '查看', shows: beyondEditing },
+  { action: 'print', text: '打印' },
+]
 
-/** The waybill list's buttons, in their order. */
-export const WAYBILL_LIST_BUTTONS: readonly RowButton[] = [ROW_BUTTONS.edit, ROW_BUTTONS.delete, ROW_BUTTONS.view, ROW_BUTTONS.print]
-
-/** The buttons of `buttons` that a row in `orderState` shows, in order. */
-export function rowButtons(buttons: readonly RowButton[], orderState: unknown): RowButton[] {
-  return buttons.filter((b) => b.shows(orderState))
+/**
+ * The waybill list's row buttons with the page's handlers: 编辑 and 删除
+ * (red) while the waybill can still be edited, 查看 beyond that, 打印 always.
+ */
+export function waybillRowButtons(run: Record<RowAction, (row: WaybillListRow) => void>): RowButton<WaybillListRow>[] {
+  return WAYBILL_LIST_BUTTONS.map(({ action, text, danger, shows }) => ({
+    text,
+    run: run[action],
+    ...(danger ? { danger } : {}),
+    ...(shows ? { shows: (row: WaybillListRow) => shows(row.order_state) } : {}),
+  }))
 }

@@ -27,8 +27,8 @@ export const WAYBILL_FILTERS = [
   'freight_type',
 ] as const
 
-/** What a page gives for a list's keys: any of them, by name. */
-export type KeyValues = Readonly<Record<string, KeyValue | undefined>>
+/** What a page gives for a list's keys: any of them, by name (a record or a typed query such as `WaybillListQuery`). */
+export type KeyValues = object
 
 const SESSION: Readonly<Record<string, () => KeyValue>> = {
   com_id: () => movrel.cid,
@@ -43,7 +43,7 @@ const SESSION: Readonly<Record<string, () => KeyValue>> = {
 export function listKeys(names: readonly string[], values: KeyValues = {}): Keys {
   const out: Keys = {}
   for (const name of names) {
-    const v = values[name]
+    const v = (values as Record<string, KeyValue | undefined>)[name]
     if (v !== undefined) out[name] = v === null ? '' : v
     else out[name] = SESSION[name]?.() ?? ''
   }

@@ -31,7 +31,7 @@ describe('the keys each list sends, in order', () => {
     ['customers', [...CREDS, 'page', 'customer_name', 'customer_phone', 'customer_type', 'customer_site']],
     ['tickets', [...CREDS, 'page']],
     ['tripDetails', [...CREDS, 'car_star', 'log_type', 'page']],
-    ['receiving', [...CREDS, 'status', 'page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'end_site', 'order_state', 'soso_date']],
+    ['receiving', ['status', ...CREDS, 'page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'end_site', 'order_state', 'soso_date']],
     ['directDelivery', ['status', 'log_type', ...CREDS, 'page']],
     ['debts', [...CREDS, 'status', 'page', 'order_id', 'id_name', 'id_tel']],
     ['money', [...CREDS, 'page', 'order_id', 'soso_subject', 'soso_date']],

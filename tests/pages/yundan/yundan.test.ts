@@ -74,7 +74,7 @@ async function openSearch(app: MountedApp) {
 
 function opButtons(app: MountedApp): string[][] {
   return [...app.top().querySelectorAll('.yundan > .data-table:not(.yundan__totals) tbody tr')].map((tr) =>
-    [...tr.querySelectorAll('.data-table__op [role="button"]')].map((b) => b.textContent?.trim() ?? ''),
+    [...tr.querySelectorAll('.data-table__op button')].map((b) => b.textContent?.trim() ?? ''),
   )
 }
 
@@ -386,6 +386,28 @@ describe('fast, the reload after an edit', () => {
     expect(orderIds(app)).toEqual([])
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络', icon: 'error', duration: 4000 })
     expect(app.dialogs.veil).toBeNull()
+  })
+
+  it('the emptied table reaching the bottom while the reload is out asks nothing; the reload\'s rows stay; the next reach asks page n + 1 once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const hold = held()
+    const twenty = (from: number) => rowsOf(Array.from({ length: 20 }, (_, i) => from + i))
+    const app = await mountPage(LIST, {}, { service: service(twenty(1), twenty(21), hold, twenty(41)) })
+    fire(app.page()!, 'reachBottom')
+    await app.settle()
+    void fastOf(app)({ pageall: '2', wh: '' })
+    await vi.advanceTimersByTimeAsync(13)
+    fire(app.page()!, 'reachBottom')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(rowsCalls(app).map((c) => c.keys.page ?? `all ${c.keys.pageall}`)).toEqual(['1', '2', 'all 2'])
+    hold.hold.resolve(rowsOf(Array.from({ length: 40 }, (_, i) => 1001 + i)))
+    await app.settle()
+    expect(orderIds(app)).toHaveLength(40)
+    expect(orderIds(app)[0]).toBe('1001')
+    fire(app.page()!, 'reachBottom')
+    await app.settle()
+    expect(rowsCalls(app).map((c) => c.keys.page ?? `all ${c.keys.pageall}`)).toEqual(['1', '2', 'all 2', '3'])
+    expect(orderIds(app)).toHaveLength(60)
   })
 
   it('a reply without data sets the footer to the end', async () => {
