@@ -3,13 +3,17 @@
  * one waybill, and the start of signing with payment.
  */
 import type { PickerItem } from '@/frame/lists'
-import { pageUrl } from '@/frame/paths'
+import { PAGES } from '@/frame/pagePaths'
+import { pageAddress } from '@/frame/paths'
 import { text, type ApiReply } from '@/frame/reply'
 import type { WaybillListRow } from '@/waybill/list'
 
-export const RECEIVING_PATH = '/pages/fahuoset/shouhuo/shouhuo'
-export const QR_PATH = '/pages/fahuoset/qrcode/qrcode'
-export const OFFLINE_PATH = '/pages/fahuoset/xianxia/xianxia'
+/** The QR page: the waybill and its payment code. */
+export const QR_ADDRESS = pageAddress(PAGES.costQr, ['id', 'item'])
+/** The offline payment result of a waybill. */
+export const OFFLINE_ADDRESS = pageAddress(PAGES.offlinePayment, ['id'])
+/** The read-only waybill form. */
+export const PREVIEW_ADDRESS = pageAddress(PAGES.waybillPreview, ['id'])
 
 /** The state filter; this list names 5 "分拨中". */
 export const RECEIVING_STATES = [
@@ -87,5 +91,5 @@ export function costQrcode(reply: ApiReply | null | undefined): string | null {
 
 /** The QR page for a waybill: the code goes as its JSON text, percent-encoded once. */
 export function qrPageUrl(orderId: string, qrcode: string): string {
-  return pageUrl(QR_PATH, { id: orderId, item: JSON.stringify(qrcode) })
+  return QR_ADDRESS.url({ id: orderId, item: JSON.stringify(qrcode) })
 }

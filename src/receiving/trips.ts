@@ -2,8 +2,13 @@
  * Trips arriving at the destination, as the receiving page lists them, and
  * the sites at which one can be received.
  */
+import { PAGES } from '@/frame/pagePaths'
+import { pageAddress } from '@/frame/paths'
 import { isRecord, records, text, type ApiReply } from '@/frame/reply'
 import type { WaybillListRow, WaybillTotalsRow } from '@/waybill/list'
+
+/** A received trip's waybills and totals. */
+export const TRIP_RECEIVE_ADDRESS = pageAddress(PAGES.tripReceive, ['id'])
 
 /** One trip to receive, every value as text; `receivable` is decided once, when the row comes. */
 export interface TripToReceive {
