@@ -6,6 +6,8 @@
  */
 import type { PickerItem } from '@/frame/lists'
 import { num, text } from '@/frame/reply'
+import { PAGES } from '@/frame/pagePaths'
+import { pageAddress } from '@/frame/paths'
 
 /** `soso_subject` of the money filters; an empty value asks for every fee. */
 export const FeeKind = [
@@ -17,30 +19,17 @@ export const FeeKind = [
   { label: '代收款', value: '6' },
 ] as const satisfies readonly PickerItem[]
 
-/** A button of a table row: what it says, how it looks and what it does (none: a label that does nothing). */
-export interface FinanceButton<A extends string = string> {
-  text: string
-  action: A | null
-  tone?: 'danger' | 'success'
-  disabled?: boolean
-}
-
 // ------------------------------------------------------------ daily settlement
 
-export type SettlementAction = 'apply' | 'cancel' | 'view'
+/** `moeny_status` of a day; null for a value of the service's own (no action offered). */
+export type SettlementState = 'open' | 'applied' | 'settled'
 
-/** `moeny_status` of a day: 0 open, 1 applied, 2 settled; any other value is the service's own. */
-export function settlementButtons(status: unknown): FinanceButton<SettlementAction>[] {
+export function settlementState(status: unknown): SettlementState | null {
   const code = stateCode(status)
-  if (code === 0) return [{ text: '申请结算', action: 'apply' }]
-  if (code === 1) {
-    return [
-      { text: '取消结算', action: 'cancel', tone: 'danger' },
-      { text: '查看申请', action: 'view' },
-    ]
-  }
-  if (code === 2) return [{ text: '结算成功', action: null, tone: 'success' }]
-  return []
+  if (code === 0) return 'open'
+  if (code === 1) return 'applied'
+  if (code === 2) return 'settled'
+  return null
 }
 
 /** A state compared as a number; null when it is none (missing, empty, a record). */
@@ -52,22 +41,29 @@ function stateCode(v: unknown): number | null {
 
 // ------------------------------------------------------------ collection payouts
 
-export type PayoutAction = 'pay'
-
 /**
  * `money_subject` of a collection row, its own state and not a fee type:
  * "2" may be paid out now, "1" not yet, anything else is paid out.
  */
-export function payoutButton(state: unknown): FinanceButton<PayoutAction> {
-  const code = text(state).trim()
-  if (code !== '' && Number(code) === 2) return { text: '结算', action: 'pay', tone: 'danger' }
-  if (code !== '' && Number(code) === 1) return { text: '结算', action: null, disabled: true }
-  return { text: '完成', action: null }
+export type PayoutState = 'payable' | 'notYet' | 'done'
+
+export function payoutState(v: unknown): PayoutState {
+  const code = text(v).trim()
+  if (code !== '' && Number(code) === 2) return 'payable'
+  if (code !== '' && Number(code) === 1) return 'notYet'
+  return 'done'
 }
 
 // ------------------------------------------------------------ debts
 
-/** "回款" may be used on a signed waybill only (`order_state` 7, compared as a number). */
-export function repayButton(orderState: unknown): FinanceButton<'repay'> {
-  return stateCode(orderState) === 7 ? { text: '回款', action: 'repay', tone: 'danger' } : { text: '回款', action: null, disabled: true }
+/** "回款" works on a signed waybill only (`order_state` 7, compared as a number). */
+export function canRepay(orderState: unknown): boolean {
+  return stateCode(orderState) === 7
 }
+
+// ------------------------------------------------------------ page addresses
+
+/** The repayment of one waybill's debts, by its number. */
+export const REPAY_ADDRESS = pageAddress(PAGES.debtRepay, ['id'])
+/** The payout form of one waybill, by its number. */
+export const PAYOUT_ADDRESS = pageAddress(PAGES.payoutPay, ['id'])

@@ -6,7 +6,7 @@
 import type { PickerItem } from '@/frame/lists'
 import type { TableColumn } from '@/frame/lists/components/table'
 import { isRecord, list, record, text, textRecord } from '@/frame/reply'
-import type { ApiCredentials, Keys, PostCall } from '@/frame/request'
+import type { ApiCredentials, PostCall } from '@/frame/request'
 
 export const PAYOUT_COLUMNS: readonly TableColumn[] = [
   { key: 'order_id', title: '订单号' },
@@ -25,31 +25,6 @@ export const PAYOUT_COLUMNS: readonly TableColumn[] = [
   { key: 'a_name', title: '开票员' },
   { key: 'goods_payment_count', title: '实收代收款' },
 ]
-
-/** The collection list's filters, as held by the page. */
-export interface PayoutFilters {
-  order_id: string
-  goods_bnum: string
-  id_name: string
-  id_tel: string
-  money_site: string | number
-  soso_subject: string | number
-  soso_date: string
-}
-
-/** The list's keys after the credentials: the page, then every filter, empty while unset. */
-export function payoutListKeys(page: number, f: PayoutFilters): Keys {
-  return {
-    page,
-    order_id: f.order_id,
-    goods_bnum: f.goods_bnum,
-    id_name: f.id_name,
-    id_tel: f.id_tel,
-    money_site: f.money_site,
-    soso_subject: f.soso_subject,
-    soso_date: f.soso_date,
-  }
-}
 
 /** `data` of `money_payment_set`: the shipper's account, the waybill's figures and the banks. */
 export interface CodPayoutRecord {
@@ -86,15 +61,13 @@ export function readPayoutRecord(data: unknown): CodPayoutRecord {
   return { ...textRecord(d.bank, BANK_KEYS), ...textRecord(d.orders, ORDER_KEYS), banklist: pickerItems(d.banklist) }
 }
 
-/** What the form holds when "提交" is tapped. */
+/** What the form holds when "提交" is tapped (the bank and the method are the values chosen). */
 export interface PayoutForm {
   customer_id: string
   goods_payment_yyy: string
   customer_bank_account_name: string
   customer_bank_number: string
-  bank_label: string
   customer_bank_id: string | number
-  method_label: string
   fangshi: string | number
   desc: string
 }
@@ -105,9 +78,7 @@ export function payoutForm(rec: CodPayoutRecord | null): PayoutForm {
     goods_payment_yyy: rec?.goods_payment_yyy ?? '',
     customer_bank_account_name: rec?.customer_bank_account_name ?? '',
     customer_bank_number: rec?.customer_bank_number ?? '',
-    bank_label: '',
     customer_bank_id: '',
-    method_label: '',
     fangshi: '',
     desc: '',
   }

@@ -5,7 +5,6 @@
  */
 import type { TableColumn } from '@/frame/lists/components/table'
 import { records, textRecord, type ApiReply } from '@/frame/reply'
-import type { Keys } from '@/frame/request'
 import { readMoneyRecords, type MoneyRecordRow } from '@/money/record'
 
 export const RECEIVED_COLUMNS: readonly TableColumn[] = [
@@ -62,15 +61,6 @@ export interface ReceivedFilters {
   order_id: string
   soso_subject: string | number
   soso_date: string
-}
-
-/** The list's keys after the credentials: the page first, then the filters. */
-export function receivedListKeys(page: number, f: ReceivedFilters): Keys {
-  return { page, order_id: f.order_id, soso_subject: f.soso_subject, soso_date: f.soso_date }
-}
-
-export function receivedTotalsKeys(f: ReceivedFilters): Keys {
-  return { order_id: f.order_id, soso_subject: f.soso_subject, soso_date: f.soso_date }
 }
 
 /** The waybill line of the by-order page. */

@@ -1,63 +1,41 @@
 import { describe, expect, it } from 'vitest'
 import { postParts } from '@/frame/request'
 import {
+  canRepay,
   latestOnly,
   paidAmountCall,
-  payoutButton,
   payoutCall,
   payoutForm,
+  payoutState,
   readDebtItems,
   readLookupWaybill,
   readPayoutRecord,
   readReceivedTotals,
-  repayButton,
   repaymentCall,
   serialPerKey,
-  settlementButtons,
   settlementCall,
+  settlementState,
 } from '@/finance'
 
 const CREDS = { com_id: 3, account_id: 7, token: 'tok' }
-const shown = (buttons: { text: string; action: string | null; tone?: string; disabled?: boolean }[]) =>
-  buttons.map((b) => [b.text, b.action, b.tone ?? '', !!b.disabled])
-
-describe('row buttons by state', () => {
+describe('states compared loosely', () => {
   it.each([
-    [0, [['申请结算', 'apply', '', false]]],
-    ['0', [['申请结算', 'apply', '', false]]],
-    [1, [['取消结算', 'cancel', 'danger', false], ['查看申请', 'view', '', false]]],
-    ['1', [['取消结算', 'cancel', 'danger', false], ['查看申请', 'view', '', false]]],
-    [2, [['结算成功', null, 'success', false]]],
-    [3, []],
-    ['', []],
-    [undefined, []],
-    [{ a: 1 }, []],
-  ])('a day at %j shows %j', (status, buttons) => {
-    expect(shown(settlementButtons(status))).toEqual(buttons)
+    [0, 'open'], ['0', 'open'], [1, 'applied'], ['1', 'applied'], [2, 'settled'], ['2', 'settled'],
+    [3, null], ['', null], [undefined, null], [{ a: 1 }, null],
+  ])('a day at %j is %s', (status, state) => {
+    expect(settlementState(status)).toBe(state)
   })
 
   it.each([
-    [2, ['结算', 'pay', 'danger', false]],
-    ['2', ['结算', 'pay', 'danger', false]],
-    [1, ['结算', null, '', true]],
-    ['1', ['结算', null, '', true]],
-    ['3', ['完成', null, '', false]],
-    ['', ['完成', null, '', false]],
-    [undefined, ['完成', null, '', false]],
-    [true, ['完成', null, '', false]],
-  ])('a payout at %j shows %j', (state, button) => {
-    expect(shown([payoutButton(state)])[0]).toEqual(button)
+    [2, 'payable'], ['2', 'payable'], [1, 'notYet'], ['1', 'notYet'], ['3', 'done'], ['', 'done'], [undefined, 'done'], [true, 'done'],
+  ])('a payout at %j is %s', (state, shown) => {
+    expect(payoutState(state)).toBe(shown)
   })
 
   it.each([
-    [7, 'repay'],
-    ['7', 'repay'],
-    ['6', null],
-    ['', null],
-    [null, null],
-  ])('"回款" on a waybill at %j does %j', (state, action) => {
-    expect(repayButton(state).action).toBe(action)
-    expect(repayButton(state).disabled ?? false).toBe(action === null)
+    [7, true], ['7', true], ['6', false], ['', false], [null, false],
+  ])('a waybill at %j may be repaid: %s', (state, may) => {
+    expect(canRepay(state)).toBe(may)
   })
 })
 

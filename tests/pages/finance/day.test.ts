@@ -27,10 +27,11 @@ function service(over: (s: FakeService) => FakeService = (s) => s): FakeService 
 }
 
 /** The op cell texts of each row. */
-const ops = (app: MountedApp) => [...app.top().querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('.daily__op')].map((b) => b.textContent?.trim()))
+const OPS = '.row-buttons__btn, .daily__settled'
+const ops = (app: MountedApp) => [...app.top().querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll(OPS)].map((b) => b.textContent?.trim()))
 /** Taps the op button `label` of row `i`. */
 async function op(app: MountedApp, i: number, label: string, settle = true) {
-  const b = [...app.top().querySelectorAll('tbody tr')[i].querySelectorAll<HTMLElement>('.daily__op')].find((e) => e.textContent?.trim() === label)
+  const b = [...app.top().querySelectorAll('tbody tr')[i].querySelectorAll<HTMLElement>(OPS)].find((e) => e.textContent?.trim() === label)
   if (!b) throw new Error(`no "${label}" in row ${i}`)
   b.click()
   if (settle) await app.settle()
@@ -48,7 +49,8 @@ describe('the days', () => {
     expect(ops(app)).toEqual([
       ['申请结算'], ['申请结算'], ['取消结算', '查看申请'], ['取消结算', '查看申请'], ['结算成功'], ['结算成功'], [], [], [],
     ])
-    expect(app.top().querySelector('tbody .daily__op--success')?.tagName).toBe('SPAN')
+    expect(app.top().querySelector('tbody .daily__settled')?.tagName).toBe('SPAN')
+    expect(app.top().querySelector('tbody .row-buttons__btn--danger')?.textContent).toBe('取消结算')
   })
 
   it('a page beyond num.pageMax adds no rows, even when the reply carries some, and ends the list', async () => {

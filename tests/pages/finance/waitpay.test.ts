@@ -19,8 +19,13 @@ function service(rows: unknown[] = [row('1', 2)]): FakeService {
 }
 
 const lastList = (app: MountedApp) => app.service.last(MONEY, 'goods_payment')!
+const OPS = 'tbody tr .row-buttons__btn, tbody tr .payouts__done'
 const opButtons = (app: MountedApp) =>
-  [...app.top().querySelectorAll<HTMLButtonElement>('tbody tr .payouts__op')].map((b) => [b.textContent?.trim(), b.tagName === 'BUTTON' ? (b.disabled ? 'disabled' : 'button') : 'mark', b.classList.contains('payouts__op--danger')])
+  [...app.top().querySelectorAll<HTMLElement>(OPS)].map((b) => [
+    b.textContent?.trim(),
+    b.tagName !== 'BUTTON' ? 'mark' : b.getAttribute('aria-disabled') === 'true' ? 'disabled' : 'button',
+    b.classList.contains('row-buttons__btn--danger') && !b.classList.contains('row-buttons__btn--disabled'),
+  ])
 
 describe('the collection list', () => {
   it('loads page 1 with every filter key, empty, and the sites', async () => {
@@ -53,14 +58,14 @@ describe('the collection list', () => {
   it('shows the button of each payout state, compared loosely, and only the red "结算" opens the form in the list’s place', async () => {
     const rows = [row('1', 2), row('2', '2'), row('3', '1'), row('4', 1), row('5', '3'), row('6', ''), row('7')]
     const app = await mountPage(LIST, {}, { service: service(rows) })
-    expect(app.top().querySelectorAll('tbody tr button')).toHaveLength(0)
+    expect(app.top().querySelectorAll(OPS)).toHaveLength(0)
     await app.click('打开操作栏')
     expect(opButtons(app)).toEqual([
       ['结算', 'button', true], ['结算', 'button', true], ['结算', 'disabled', false], ['结算', 'disabled', false],
       ['完成', 'mark', false], ['完成', 'mark', false], ['完成', 'mark', false],
     ])
     expect(tableRows(app)[0][0]).toBe('1')
-    const buttons = app.top().querySelectorAll<HTMLElement>('tbody tr .payouts__op')
+    const buttons = app.top().querySelectorAll<HTMLElement>(OPS)
     buttons[2].click()
     buttons[4].click()
     await app.settle()

@@ -55,7 +55,9 @@ describe('the payout form', () => {
     await app.choose('请选择付款方式', '银联卡')
     await app.fill('请填写备注', '已电话确认')
     vi.useFakeTimers({ shouldAdvanceTime: false })
-    await app.click('提交')
+    const button = app.byText('提交')[0].closest('button')!
+    button.click()
+    await app.settle()
     const sent = app.service.last(MONEY, 'money_payment_jiesuan')!
     expect(sent.query).toEqual([])
     expect(sent.body).toEqual([
@@ -65,7 +67,8 @@ describe('the payout form', () => {
     ])
     expect(valueOf(app, '代收款实收')).toBe('1500.00')
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '结算成功', icon: 'success' })
-    await app.click('提交')
+    button.click()
+    await app.settle()
     expect(app.service.calls(MONEY, 'money_payment_jiesuan')).toHaveLength(1)
     await app.advance(1500)
     expect(app.pages().map((p) => p.path)).toEqual([LIST])

@@ -1,0 +1,96 @@
+/**
+ * The repayment of one waybill's debt items: the items, their selection
+ * (every item ticked at load), the totals of the ticked items, each change
+ * of an amount actually paid written at once, and the save.
+ *
+ * Two things the service cannot sort out by itself are kept in order here:
+ * the writes of one item go one at a time, in the order typed, so a late
+ * "12" cannot land after "120"; and a totals reply older than the latest
+ * totals request is dropped, so the line never shows a stale set.
+ */
+import { reactive, ref } from 'vue'
+import type { PageApi } from '@/frame/api'
+import { useRowSelection } from '@/frame/lists'
+import { DONE_TEXT, FAILED_TEXT, isOk, tips } from '@/frame/reply'
+import { credentials, userAction } from '@/frame/request'
+import { platform } from '@/platform'
+import {
+  OWING_PATH,
+  debtTotalsKeys,
+  latestOnly,
+  paidAmountCall,
+  readDebtItems,
+  readDebtTotals,
+  repaymentCall,
+  serialPerKey,
+  type DebtItem,
+  type DebtTotals,
+} from './debts'
+
+export const NOTHING_SELECTED = '请选择订单号'
+
+export type RepaymentOutcome = 'saved' | 'refused' | 'invalid' | 'failed' | 'ignored'
+
+export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
+  const items = reactive<DebtItem[]>([])
+  const totals = ref<DebtTotals>({ qiankuan: '', qiankuan2: '' })
+  const totalsRound = latestOnly()
+  const writes = serialPerKey()
+  const saving = ref(false)
+  /** Accepted once: the items are repaid and "提交" sends nothing more. */
+  const saved = ref(false)
+  const toast = (title: string, icon: 'none' | 'success') => platform().dialogs.toast({ title, icon })
+
+  async function jisuan(): Promise<void> {
+    const latest = totalsRound.begin()
+    const reply = await api.get(OWING_PATH, 'order_owing_huikuan_tongji', { ...credentials(), ...debtTotalsKeys(selection.ids.value) }, userAction)
+    const read = readDebtTotals(reply)
+    if (read && latest()) totals.value = read
+  }
+
+  const selection = useRowSelection<DebtItem>({ rows: items, idField: 'id', family: 'remittance', afterChange: () => void jisuan() })
+
+  /** The items of the waybill, every one ticked, then their totals. */
+  async function load(orderId: string): Promise<void> {
+    const reply = await api.get(OWING_PATH, 'order_owing_huikuan_set', { ...credentials(), order_id: orderId }, userAction)
+    if (!reply) return
+    items.splice(0, items.length, ...readDebtItems(reply))
+    selection.selectAll(true)
+  }
+
+  /**
+   * One change of an item's 实付 text (a keystroke, a deletion, a paste):
+   * the text is the item's at once; its write waits for the item's earlier
+   * writes to be answered, then goes as typed (empty too).
+   */
+  function editmoney(item: DebtItem, value: string): Promise<void> {
+    item.money_price_new = value
+    return writes(item.id, async () => {
+      const reply = await api.post(OWING_PATH, paidAmountCall(item.id, value), userAction)
+      if (!reply) return
+      if (isOk(reply)) void jisuan()
+      else toast(tips(reply, FAILED_TEXT), 'none')
+    })
+  }
+
+  async function tijiao(): Promise<RepaymentOutcome> {
+    if (saving.value || saved.value) return 'ignored'
+    if (selection.ids.value.length === 0) {
+      toast(NOTHING_SELECTED, 'none')
+      return 'invalid'
+    }
+    saving.value = true
+    const reply = await api.post(OWING_PATH, repaymentCall(selection.ids.value), userAction)
+    saving.value = false
+    if (!reply) return 'failed'
+    if (isOk(reply)) {
+      saved.value = true
+      toast(tips(reply, DONE_TEXT), 'success')
+      return 'saved'
+    }
+    toast(tips(reply, FAILED_TEXT), 'none')
+    return 'refused'
+  }
+
+  return { items, totals, selection, saving, saved, load, jisuan, editmoney, tijiao }
+}
