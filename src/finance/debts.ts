@@ -49,16 +49,17 @@ export interface DebtItem {
 
 const ITEM_KEYS = ['id', 'order_id', 'addtime2', 'site_name', 'caozuoren', 'type_name', 'money_price', 'money_price_new', 'content'] as const
 
-/** The columns shown as they come; "实付" (an input) stands between 欠款钱数 and 备注. */
-export const DEBT_ITEM_COLUMNS_BEFORE: readonly TableColumn[] = [
+/** The items' columns; "实付" is the one input (drawn by the page, with a number keyboard). */
+export const DEBT_ITEM_COLUMNS: readonly TableColumn<DebtItem>[] = [
   { key: 'order_id', title: '订单号' },
   { key: 'addtime2', title: '添加时间' },
   { key: 'site_name', title: '操作站点' },
   { key: 'caozuoren', title: '操作人' },
   { key: 'type_name', title: '款项类型' },
   { key: 'money_price', title: '欠款钱数' },
+  { key: 'money_price_new', title: '实付' },
+  { key: 'content', title: '备注' },
 ]
-export const DEBT_ITEM_COLUMNS_AFTER: readonly TableColumn[] = [{ key: 'content', title: '备注' }]
 
 /**
  * The items of a reply's `data`, every value as text. Items without an id

@@ -10,7 +10,7 @@
  */
 import { reactive, ref } from 'vue'
 import type { PageApi } from '@/frame/api'
-import { useRowSelection } from '@/frame/lists'
+import { tipsOr, useAction, useRowSelection } from '@/frame/lists'
 import { DONE_TEXT, FAILED_TEXT, isOk, tips } from '@/frame/reply'
 import { credentials, userAction } from '@/frame/request'
 import { platform } from '@/platform'
@@ -36,7 +36,7 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
   const totals = ref<DebtTotals>({ qiankuan: '', qiankuan2: '' })
   const totalsRound = latestOnly()
   const writes = serialPerKey()
-  const saving = ref(false)
+  const act = useAction<DebtItem>()
   /** Accepted once: the items are repaid and "提交" sends nothing more. */
   const saved = ref(false)
   const toast = (title: string, icon: 'none' | 'success') => platform().dialogs.toast({ title, icon })
@@ -73,24 +73,24 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
     })
   }
 
+  /**
+   * Repays the ticked items. Once accepted it sends nothing more: the page
+   * stays beneath the fresh debt list, and coming back to it must not repay twice.
+   */
   async function tijiao(): Promise<RepaymentOutcome> {
-    if (saving.value || saved.value) return 'ignored'
+    if (act.busy.value || saved.value) return 'ignored'
     if (selection.ids.value.length === 0) {
       toast(NOTHING_SELECTED, 'none')
       return 'invalid'
     }
-    saving.value = true
-    const reply = await api.post(OWING_PATH, repaymentCall(selection.ids.value), userAction)
-    saving.value = false
-    if (!reply) return 'failed'
-    if (isOk(reply)) {
-      saved.value = true
-      toast(tips(reply, DONE_TEXT), 'success')
-      return 'saved'
-    }
-    toast(tips(reply, FAILED_TEXT), 'none')
-    return 'refused'
+    const { outcome } = await act.run({
+      send: { post: OWING_PATH, call: repaymentCall(selection.ids.value) },
+      done: { toast: tipsOr(DONE_TEXT), icon: 'success' },
+      refused: { toast: tipsOr(FAILED_TEXT), icon: 'none' },
+      then: { run: () => (saved.value = true) },
+    })
+    return outcome === 'done' ? 'saved' : outcome === 'refused' ? 'refused' : outcome === 'failed' ? 'failed' : 'ignored'
   }
 
-  return { items, totals, selection, saving, saved, load, jisuan, editmoney, tijiao }
+  return { items, totals, selection, saving: act.busy, saved, load, jisuan, editmoney, tijiao }
 }
