@@ -5,7 +5,7 @@
  */
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
-import { debugLine } from './web/log'
+import { debugLine } from './log'
 import { lazyBluetooth } from './bluetooth'
 import { lazyInnerPrinter } from './innerPrinter'
 import { createSimulatedInstaller, createSimulatedPush, createSimulatedShare } from './simulated'

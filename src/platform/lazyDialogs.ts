@@ -7,7 +7,7 @@
  * their order, as soon as it has.
  */
 import type { Dialogs } from './types'
-import { debugLine } from './web/log'
+import { debugLine } from './log'
 
 type Sync = 'showVeil' | 'hideVeil' | 'toast' | 'showWaiting' | 'closeWaiting' | 'nativeToast'
 

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import { Device as DevicePlugin } from '@capacitor/device'
 import { APP_VERSION } from '../appInfo'
 import type { Device, DeviceFacts } from '../types'
-import { debugLine } from '../web/log'
+import { debugLine } from '../log'
 import { probeSafeAreaTop } from '../web/device'
 
 function osName(): DeviceFacts['osName'] {

@@ -2,7 +2,7 @@ import { Dialog } from '@capacitor/dialog'
 import { Toast } from '@capacitor/toast'
 import type { Dialogs } from '../types'
 import { createWebDialogs } from '../web/dialogs'
-import { debugLine } from '../web/log'
+import { debugLine } from '../log'
 
 /**
  * Vant for the veil, toasts, confirms, sheets and the waiting dialog (no

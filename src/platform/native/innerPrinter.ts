@@ -9,7 +9,7 @@
  * "offline", so the pages show their "not connected" texts.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { debug } from '@/frame/debug'
+import { debugLine } from '../log'
 import { createInnerPrinter, INNER_PRINTER_PLUGIN, type InnerPrinter, type InnerPrinterPlugin } from '../innerPrinter'
 
 let plugin: InnerPrinterPlugin | undefined
@@ -17,7 +17,7 @@ let plugin: InnerPrinterPlugin | undefined
 export function createNativeInnerPrinter(): InnerPrinter {
   plugin ??= registerPlugin<InnerPrinterPlugin>(INNER_PRINTER_PLUGIN)
   return createInnerPrinter(plugin, {
-    onError: (operation, error) => debug('innerPrinter', operation, error),
+    onError: (operation, error) => debugLine('innerPrinter', operation, error),
     available: () => Capacitor.isPluginAvailable(INNER_PRINTER_PLUGIN),
   })
 }

@@ -1,5 +1,5 @@
 import type { DeviceLocation, LocationResult } from '../types'
-import { debugLine } from '../web/log'
+import { debugLine } from '../log'
 
 const TIMEOUT = 15000
 

@@ -6,7 +6,7 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import { Share as SharePlugin } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import type { AppEvents, DownloadResult, Installer, Opener, Push, Share } from '../types'
-import { debugLine } from '../web/log'
+import { debugLine } from '../log'
 import { PackageInstaller } from './packageInstaller'
 
 const SOURCE = 'platform/native/others'

@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { ProtectedStorage } from '../types'
-import { debugLine } from '../web/log'
+import { debugLine } from '../log'
 import { decodeStored, encodeStored } from '../web/storage'
 
 const SOURCE = 'platform/native/secure'

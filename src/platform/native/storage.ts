@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences'
 import type { LocalStorage } from '../types'
-import { debugLine } from '../web/log'
+import { debugLine } from '../log'
 import { decodeStored, encodeStored } from '../web/storage'
 
 const SOURCE = 'platform/native/storage'

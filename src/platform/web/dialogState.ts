@@ -4,7 +4,7 @@
  * renders it; the dialogs module opens requests and gets their answers.
  */
 import { reactive } from 'vue'
-import { debugLine } from './log'
+import { debugLine } from '../log'
 
 export interface SheetRequest {
   id: number

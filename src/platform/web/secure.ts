@@ -1,5 +1,5 @@
 import type { ProtectedStorage } from '../types'
-import { debugLine } from './log'
+import { debugLine } from '../log'
 import { decodeStored, encodeStored } from './storage'
 
 const SOURCE = 'platform/web/secure'

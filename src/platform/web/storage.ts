@@ -1,5 +1,5 @@
 import type { LocalStorage } from '../types'
-import { debugLine } from './log'
+import { debugLine } from '../log'
 
 const SOURCE = 'platform/web/storage'
 
