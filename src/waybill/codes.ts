@@ -48,13 +48,8 @@ export const InsurancePayType = [
   { label: '月付', value: '4' },
 ] as const satisfies readonly PickerItem[]
 
-/** `money_method`, also the method of money records, signing and payouts. */
-export const PaymentMethod = [
-  { label: '微信', value: '1' },
-  { label: '支付宝', value: '2' },
-  { label: '现金', value: '3' },
-  { label: '银联卡', value: '4' },
-] as const satisfies readonly PickerItem[]
+/** `money_method`: the payment methods live with the money records, which waybills read (never the other way round). */
+export { PaymentMethod } from '@/money/codes'
 
 /** `take_goods`. */
 export const TakeGoodsMode = [
