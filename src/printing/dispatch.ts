@@ -13,6 +13,7 @@ import { computed, reactive, type ComputedRef } from 'vue'
 import { useApi, type PageApi } from '@/frame/api'
 import { debug } from '@/frame/debug'
 import { usePage } from '@/frame/lifecycle'
+import { PAGES } from '@/frame/pagePaths'
 import { text } from '@/frame/reply'
 import { credentials } from '@/frame/request'
 import type { Navigator } from '@/frame/stack'
@@ -43,8 +44,8 @@ export { CALLER_STEPS, DELAYS, type CallerSteps, type PrintCaller } from './step
 export type { OfferedPrintKinds, PrintKind, PrintSettings, PrintType, WaybillPrintRecord } from './types'
 
 export const PRINT_TEMPLATE_ACTION = 'print_order_template'
-export const CREATE_PAGE = '/pages/fahuoset/fahuo/fahuo'
-export const TICKET_PAGE = '/pages/kaipiao/kaipiao'
+export const CREATE_PAGE = PAGES.waybillCreate
+export const TICKET_PAGE = PAGES.ticket
 
 export const TEXTS = {
   noPrintType: '未连接打印机,不可打印',

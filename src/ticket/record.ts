@@ -3,13 +3,14 @@
  * route, goods number, pieces, freight, remark and pick-up mode. Its QR code
  * (`code_url`) lets the shipper fill in the rest on the service's side.
  */
+import { PAGES } from '@/frame/pagePaths'
 import { num, text, textRecord, type ApiReply } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const TICKET_PATH = 'com/order_auto.php'
-export const TICKET_PAGE = '/pages/kaipiao/kaipiao'
-export const TICKET_LIST_PAGE = '/pages/kaipiaolist/kaipiaolist'
-export const TICKET_DESTINATION_PICKER = '/pages/fahuoset/fahuoend2/fahuoend2'
+export const TICKET_PAGE = PAGES.ticket
+export const TICKET_LIST_PAGE = PAGES.ticketList
+export const TICKET_DESTINATION_PICKER = PAGES.endSitePicker
 
 /** A ticket is always issued as freight paid on pick-up. */
 const TICKET_FREIGHT_TYPE = '1'

@@ -1,5 +1,6 @@
 /** The waybill view: opening it from every list that shows waybill numbers, and what it reads. */
-import { pageUrl } from '@/frame/paths'
+import { PAGES } from '@/frame/pagePaths'
+import { pageAddress } from '@/frame/paths'
 import type { Navigator } from '@/frame/stack'
 import type { PageApi } from '@/frame/api'
 import { records, text, textRecord, type ApiReply } from '@/frame/reply'
@@ -7,13 +8,14 @@ import { credentials, userAction } from '@/frame/request'
 import { readMoneyRecords, type MoneyRecordRow } from '@/money/record'
 import { ORDER_PATH, orderSetList } from './record'
 
-const WAYBILL_VIEW_PATH = '/pages/shouhuoset/zhida_watch/zhida_watch'
+/** The view's address: every list opens it with the waybill's `id`. */
+export const VIEW_ADDRESS = pageAddress(PAGES.waybillView, ['id'])
 
 /** Opens the view of one waybill on top of the calling page. */
 export function openWaybillView(nav: Pick<Navigator, 'navigateTo'>, orderId: unknown): void {
   const id = typeof orderId === 'string' || typeof orderId === 'number' ? String(orderId) : ''
   if (!id) return
-  nav.navigateTo(pageUrl(WAYBILL_VIEW_PATH, { id }))
+  nav.navigateTo(VIEW_ADDRESS.url({ id }))
 }
 
 // ------------------------------------------------------------ what the view reads
