@@ -4,12 +4,14 @@
  * site lists of the two popups and the calls that write a trip.
  */
 import type { PickerItem } from '@/frame/lists/picker'
+import { PAGES } from '@/frame/pagePaths'
+import { pageAddress } from '@/frame/paths'
 import { isRecord, records, text, type ApiReply } from '@/frame/reply'
 import { bodyCall, credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const CAR_STAR_PATH = 'com/car_star.php'
-export const TRIPS_PAGE = '/pages/car/cartrains/cartrains'
-export const TRIP_DETAILS_PAGE = '../cartrains_info/cartrains_info'
+/** The trip details page, opened with the trip's id. */
+export const TRIP_DETAILS_ADDRESS = pageAddress(PAGES.tripDetails, ['id'])
 
 /** One trip, every value as text. */
 export interface TripRecord {
