@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { DataTable, RowButtons, type RowButton, type TableColumn } from '@/frame/lists/components'
-import { useRowSelection } from '@/frame/lists'
+import { DataTable, FormPopup, LoadMoreFooter, RowButtons, type RowButton, type TableColumn } from '@/frame/lists/components'
+import { listEnds, usePagedList, useRowSelection } from '@/frame/lists'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -121,5 +121,33 @@ describe('RowButtons', () => {
       ['删除', true],
       ['查看', false],
     ])
+  })
+})
+
+describe('FormPopup and the footer', () => {
+  it.each([
+    { busy: false, done: false, loading: false, disabled: false },
+    { busy: true, done: false, loading: true, disabled: false },
+    { busy: true, done: true, loading: false, disabled: true },
+  ])('busy $busy, done $done: the submit button loading $loading, disabled $disabled', async ({ busy, done, loading, disabled }) => {
+    const onSubmit = vi.fn()
+    const w = mount(FormPopup, { props: { show: true, busy, done, onSubmit }, slots: { default: () => h('input', { placeholder: '输入姓名' }) }, attachTo: document.body })
+    await nextTick()
+    const button = document.querySelector<HTMLButtonElement>('.form-popup__actions .van-button')!
+    expect([button.classList.contains('van-button--loading'), button.disabled]).toEqual([loading, disabled])
+    button.click()
+    expect(onSubmit).toHaveBeenCalledTimes(disabled || loading ? 0 : 1)
+    document.querySelector<HTMLElement>('.form-popup [aria-label="关闭"]')!.click()
+    expect(w.emitted('update:show')).toEqual([[false]])
+    w.unmount()
+  })
+
+  it('the footer follows the paged list it is given, with the list entry\'s texts', async () => {
+    const list = usePagedList({ entry: listEnds.feedback, get: async () => ({ list: [{ id: 1 }], count: 1 }) })
+    const w = mount(LoadMoreFooter, { props: { list } })
+    expect(w.text()).toBe('上拉加载更多')
+    await list.load()
+    await nextTick()
+    expect([w.text(), w.attributes('data-status')]).toEqual(['没有更多', 'noMore'])
   })
 })
