@@ -1,9 +1,42 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { standin } from './standin/plugin.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
+
+// The Content-Security-Policy goes into index.html itself, so the web build
+// and the shells that load it keep it; its requests may go to the API root.
+const CSP_PLACEHOLDER = '__QUARVEL_CSP__'
+
+// Vant's icon font carries itself inline (woff2); its second source, a font
+// host on the internet, is never needed and the policy would block it.
+const REMOTE_ICON_FONT = /,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\((["'])woff\2\)/g
+
+function contentSecurity(): Plugin {
+  let policy = contentSecurityPolicy()
+  return {
+    name: 'quarvel-csp',
+    // before Vite's own CSS handling, so the icon font is still plain CSS here
+    enforce: 'pre',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_')
+      policy = contentSecurityPolicy(env.VITE_API_ROOT || '/api/')
+    },
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css(\?|$)/.test(id) || !code.includes('at.alicdn.com')) return null
+      return { code: code.replace(REMOTE_ICON_FONT, ''), map: null }
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(CSP_PLACEHOLDER)) throw new Error('index.html has lost its Content-Security-Policy meta tag')
+        return html.replace(CSP_PLACEHOLDER, policy.replace(/"/g, '&quot;'))
+      },
+    },
+  }
+}
 
 // The stand-in service answers under /api/ on the dev and preview servers,
 // which is also the default API root of a build (VITE_API_ROOT overrides it).
@@ -14,6 +47,7 @@ export default defineConfig({
     // page chunk carries only the controls it draws.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     standin(),
+    contentSecurity(),
   ],
   resolve: {
     alias: {

@@ -175,8 +175,9 @@ function purifyUsable(): boolean {
     try {
       purifyWorks =
         DOMPurify.isSupported &&
-        DOMPurify.sanitize('<p><b>a</b><img src="x" onerror="b"><a href="javascript:c">d</a></p>', PURIFY) ===
-          '<p><b>a</b><img src="x"><a>d</a></p>'
+        // No event handler in the probe: under the app's Content-Security-Policy even an inert
+        // one is reported as a violation.
+        DOMPurify.sanitize('<p><b>a</b><script>b</script><a href="javascript:c">d</a></p>', PURIFY) === '<p><b>a</b><a>d</a></p>'
     } catch {
       purifyWorks = false
     }
