@@ -77,8 +77,8 @@ export interface PagedList<Row> {
   contentText: FooterTexts
   /** `num.pageMax` of the last reply, on the lists that read it. */
   pageNum: Ref<number | null>
-  /** Loads `page` and appends its rows. */
-  load(): Promise<void>
+  /** Loads `page` and appends its rows; `once` changes the call options (veil, failure) of this load only. */
+  load(once?: CallOptions): Promise<void>
   /** Footer "loading", the next page, load; also after "noMore". */
   reachBottom(): Promise<void>
   /** New search: page 1, rows emptied, popup closed, load. */
@@ -92,8 +92,10 @@ export interface PagedList<Row> {
    * Without `request`, the entry's request with its `reloadKey` for `page`.
    */
   replaceRows(pages: number, request?: PageRequest): Promise<void>
-  /** Reload from page 1 (rows emptied), the search popup left as it is: the follow-up of a write. */
-  reload(): Promise<void>
+  /** Rows emptied and page 1 without asking anything; replies still out are dropped (the filters they answer are gone). */
+  clear(): void
+  /** Reload from page 1 (rows emptied), the search popup left as it is: the follow-up of a write; `once` as for `load`. */
+  reload(once?: CallOptions): Promise<void>
   /** The entry's request for `page` (sent under `pageKey`, default `page`) with the current `query`. */
   fetch(page: number, opts: CallOptions, pageKey?: string): Promise<ApiReply | null>
   /** A full reload is out. */
@@ -153,10 +155,10 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     options.onPage?.(got, requested)
   }
 
-  async function load() {
+  async function load(once?: CallOptions) {
     const requested = page.value
     const mine = round
-    const reply = await send(requested, callOptions)
+    const reply = await send(requested, once ? { ...callOptions, ...once } : callOptions)
     if (mine !== round) return
     if (!reply) {
       // Rows and footer stay; only the latest page asked for is retried.
@@ -208,9 +210,14 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     take(reply, pages, true)
   }
 
-  async function reload() {
+  function clear() {
     restart()
-    await load()
+    status.value = 'more'
+  }
+
+  async function reload(once?: CallOptions) {
+    restart()
+    await load(once)
   }
 
   function removeRows(match: (row: Row) => boolean): number {
@@ -247,5 +254,5 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     }
   }
 
-  return { page, rows, status, contentText, pageNum, reloading, load, reachBottom, soso, pullDown, replaceRows, reload, fetch, removeRows }
+  return { page, rows, status, contentText, pageNum, reloading, load, reachBottom, soso, pullDown, replaceRows, reload, clear, fetch, removeRows }
 }
