@@ -80,3 +80,23 @@ test.describe('the browser history follows the page stack', () => {
     await expectOnTop(page, MY)
   })
 })
+
+test.describe('a start at the address of a page, signed out', () => {
+  test('an agreement page opens; any other page gives way to the login page and sends nothing', async ({ page }) => {
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const action = new URL(r.url()).searchParams.get('action')
+      if (r.url().includes('/api/') && action) sent.push(action)
+    })
+    await page.goto('/?simulated#/pages/lianxi/lianxi')
+    await expectOnTop(page, 'pages/lianxi/lianxi')
+    await expect(topPage(page).getByRole('heading', { level: 1, name: '联系我们' })).toBeVisible()
+
+    await page.goto('about:blank')
+    sent.length = 0
+    await page.goto('/?simulated#/pages/fahuoset/yundan/yundan')
+    await expectLoginPage(page)
+    await page.waitForTimeout(500)
+    expect(sent.filter((a) => !['upversion', 'agreementshow'].includes(a))).toEqual([])
+  })
+})

@@ -18,6 +18,7 @@ import { checkSession } from './sessionCheck'
 import type { PageRow } from './pageTable'
 import { pageUrl } from './paths'
 import { hasSessionKeys, loadSession, USER_KEY } from './session'
+import { mayOpenByAddress } from './access'
 import { closeTopPopup } from './overlays'
 import { onStackChange, setHomeUrl, startAt, topPage, userBack } from './stack'
 
@@ -77,7 +78,9 @@ export async function startApp(options: StartOptions): Promise<App> {
   const homeFor = (user: unknown) => '/' + (user ? appConfig.startPage : appConfig.loginPage)
   // Opening a page directly (development, tests) works before login too; an
   // address that names no page falls back to where a plain start would go.
-  const byAddress = !!options.initialUrl && startAt(options.initialUrl)
+  // Signed out, only the login and agreement pages open by their address;
+  // any other page would send its calls without credentials.
+  const byAddress = !!options.initialUrl && mayOpenByAddress(options.initialUrl, !!stored) && startAt(options.initialUrl)
   if (!byAddress) startAt(homeFor(stored))
 
   app.mount(options.el)

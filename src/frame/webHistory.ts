@@ -15,7 +15,7 @@ import { watch } from 'vue'
 import { debug } from './debug'
 import { closeTopPopup } from './overlays'
 import { pageUrl } from './paths'
-import { stack, titleBarBack, type PageInstance } from './stack'
+import { nav, stack, titleBarBack, type PageInstance } from './stack'
 
 interface EntryState {
   /** The run of the app that made the entry. */
@@ -34,6 +34,7 @@ export interface BrowserHistory {
 
 export interface HistoryWindow {
   history: BrowserHistory
+  location: { hash: string }
   addEventListener(type: 'popstate', fn: (e: { state: unknown }) => void): void
   removeEventListener(type: 'popstate', fn: (e: { state: unknown }) => void): void
 }
@@ -51,8 +52,16 @@ function urlOf(page: PageInstance): string {
   return '#' + pageUrl(page.path, page.query)
 }
 
+export interface WebHistoryOptions {
+  /** Whether an address typed into the address bar may open its page now. */
+  mayOpen?: (url: string) => boolean
+}
+
 /** Keeps the history in step with the stack from now on; the returned function stops it. */
-export function installWebHistory(win: HistoryWindow = window as unknown as HistoryWindow): () => void {
+export function installWebHistory(
+  win: HistoryWindow = window as unknown as HistoryWindow,
+  options: WebHistoryOptions = {},
+): () => void {
   const h = win.history
   const run = Math.random().toString(36).slice(2)
   const here = entryOf(h.state)
@@ -136,10 +145,16 @@ export function installWebHistory(win: HistoryWindow = window as unknown as Hist
       return
     }
     if (!entry) {
-      // an entry the browser made itself (an address typed by hand): one past ours
+      // an entry the browser made itself, for an address typed by hand: one past ours,
+      // which the page it names takes (when it may open), or else given up
       at += 1
       entries[at] = undefined
-      queue(sync)
+      const hash = win.location.hash
+      const url = hash.startsWith('#/') ? hash.slice(1) : ''
+      queue(() => {
+        if (url && (options.mayOpen?.(url) ?? true)) nav.navigateTo(url)
+        return sync()
+      })
       return
     }
     const rel = entry.qvIndex - base

@@ -119,6 +119,16 @@ describe('start-up', () => {
     expect(device.app.firstPageRenderedCalls).toBe(1)
   })
 
+  it.each([
+    ['an agreement page opens', '/pages/xieyi_yin/xieyi_yin', 'pages/xieyi_yin/xieyi_yin'],
+    ['any other page gives way to the login page and sends nothing', '/pages/fahuoset/customer/customer', 'pages/login/login'],
+  ])('signed out, at the address of a page: %s', async (_name, initialUrl, path) => {
+    const service = fakeService().on('public/app.php', 'agreementshow', { success: 'ok', list: { content: '条款' } })
+    await start(service, null, initialUrl)
+    expect(topPage()?.path).toBe(path)
+    expect(service.requests.map((r) => r.action).filter((a) => a !== 'agreementshow')).toEqual([])
+  })
+
   it('the back key closes an open popup before it goes back; a toast or the veil is no popup', async () => {
     await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
     nav.navigateTo('/pages/fahuoset/recycleBin/recycleBin')

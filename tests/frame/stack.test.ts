@@ -15,7 +15,8 @@ import {
   onTitleButton,
   usePage,
 } from '@/frame/lifecycle'
-import { registerPage } from '@/frame/routes'
+import { pageTable } from '@/frame/pageTable'
+import { pageLoader, registerPage } from '@/frame/routes'
 import { nav, stack, userBack } from '@/frame/stack'
 import { installWebHistory, type HistoryWindow } from '@/frame/webHistory'
 import { setDebugSink } from '@/frame/debug'
@@ -166,11 +167,13 @@ describe('page stack', () => {
   it('does nothing but write a debug line for a page that is not built or not in the table', () => {
     const lines: string[] = []
     const restore = setDebugSink((_s, parts) => lines.push(parts.join(' ')))
-    expect(nav.navigateTo('/pages/zhandian/blog/blog')).toBe(false)
+    // a row of the table whose page is not built yet, while there is one
+    const unbuilt = pageTable.find((r) => !pageLoader(r.path))
+    if (unbuilt) expect(nav.navigateTo('/' + unbuilt.path)).toBe(false)
     expect(nav.navigateTo('/pages/nowhere/nowhere')).toBe(false)
     setDebugSink(restore)
     expect(paths()).toEqual(['yundan'])
-    expect(lines.join('\n')).toMatch(/not built yet[\s\S]*not in the page table/)
+    expect(lines.join('\n')).toMatch(unbuilt ? /not built yet[\s\S]*not in the page table/ : /not in the page table/)
   })
 
   it('ignores navigation from a page that has been closed', async () => {
@@ -288,6 +291,7 @@ class FakeBrowser implements HistoryWindow {
   entries: { state: unknown; url: string }[] = [{ state: null, url: '#/start' }]
   index = 0
   private listeners: ((e: { state: unknown }) => void)[] = []
+  readonly location = { hash: '' }
   readonly history = {
     get state() {
       return browser.entries[browser.index].state
