@@ -1,0 +1,125 @@
+// Typing an amount actually paid on the debt repayment page, in Chromium
+// with the CPU slowed four times and the debt service answering in 50 ms:
+// each keystroke's write goes out under the veil, one after another. Prints
+// whether every keystroke was kept (the field's text, the writes in order,
+// the focus) and the latency from each keydown to the frame that shows it
+// (median and worst).
+//
+//   node scripts/bench-money.mjs [--runs 3] [--rate 4] [--delay 50] [--no-build] [--check]
+//
+// --check fails when a keystroke was lost, the focus left the field, or the
+// writes did not arrive in the order typed.
+import { flag, median, ms, option, removeProfile, serve, signedInPage, signedInProfile } from './bench/lib.mjs'
+
+const RUNS = Math.max(1, option('--runs', 3))
+const RATE = option('--rate', 4)
+const DELAY = option('--delay', 50)
+const TYPED = '1234567890'
+const OUT_DIR = '/tmp/bench-money-dist'
+const REPAY = 'pages/caiwu/notpay_huikuan/notpay_huikuan'
+const FIELD = 'input[aria-label="实付 运费 45"]'
+
+// In the page: for each keydown on the field, the time until the frame after
+// its input event has been drawn; and whether the field still held the focus.
+function watchField({ selector }) {
+  const out = { latencies: [], blurred: 0 }
+  window.__benchMoney = out
+  let down = []
+  document.addEventListener('keydown', (e) => e.target?.matches?.(selector) && down.push(e.timeStamp), true)
+  document.addEventListener(
+    'input',
+    (e) => {
+      if (!e.target?.matches?.(selector)) return
+      const start = down.shift() ?? e.timeStamp
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => out.latencies.push(performance.now() - start)
+        ch.port2.postMessage(0)
+      })
+    },
+    true,
+  )
+  document.addEventListener('focusout', (e) => e.target?.matches?.(selector) && out.blurred++, true)
+  out.reset = () => {
+    out.latencies.length = 0
+    out.blurred = 0
+    down = []
+  }
+}
+
+const served = await serve(OUT_DIR)
+let profile
+let failed = false
+try {
+  profile = await signedInProfile(served.origin)
+  const { page, close } = await signedInPage(profile, RATE)
+  try {
+    const writes = []
+    let answered = 0
+    // The debt service answers after DELAY ms.
+    await page.route('**/api/com/order_owing.php**', async (route) => {
+      await new Promise((r) => setTimeout(r, DELAY))
+      await route.continue()
+    })
+    page.on('request', (req) => {
+      if (!req.url().includes('action=update_field')) return
+      writes.push(new URLSearchParams(req.postData() ?? '').get('new_value'))
+    })
+    page.on('requestfinished', (req) => req.url().includes('action=update_field') && answered++)
+    page.on('requestfailed', (req) => req.url().includes('action=update_field') && answered++)
+    /** Until `n` writes have gone out since the count was cleared and every one is answered. */
+    const writesDone = async (n) => {
+      const until = Date.now() + 30_000
+      while ((writes.length < n || answered < writes.length) && Date.now() < until) await page.waitForTimeout(20)
+      // the totals that follow the last write
+      await page.waitForTimeout(300)
+    }
+    await page.goto(`${served.origin}/`)
+    await page.waitForURL(/#\/pages\/index\/index$/, { timeout: 30_000 })
+    await page.getByRole('button', { name: '展开更多' }).click()
+    await page.locator('.home__tile').filter({ hasText: '未收未付' }).filter({ visible: true }).tap()
+    await page.getByText('打开操作栏').filter({ visible: true }).tap()
+    await page.locator('.page-host').filter({ visible: true }).locator('tbody tr').filter({ hasText: '100004' }).getByRole('button', { name: '回款' }).tap()
+    await page.locator(`.page-host[data-page="${REPAY}"]`).waitFor({ timeout: 30_000 })
+    const field = page.locator(FIELD)
+    await field.waitFor({ timeout: 30_000 })
+    await page.evaluate(watchField, { selector: FIELD })
+
+    const all = []
+    for (let run = 0; run < RUNS; run++) {
+      await field.tap()
+      await field.press('Control+a')
+      writes.length = 0
+      answered = 0
+      await field.press('Backspace')
+      await writesDone(1)
+      writes.length = 0
+      answered = 0
+      await page.evaluate(() => window.__benchMoney.reset())
+      await field.pressSequentially(TYPED, { delay: 40 })
+      await page.waitForFunction((n) => window.__benchMoney.latencies.length >= n, TYPED.length, { timeout: 30_000 })
+      await writesDone(TYPED.length)
+      const value = await field.inputValue()
+      const focused = await field.evaluate((el) => document.activeElement === el)
+      const { latencies, blurred } = await page.evaluate(() => ({ latencies: [...window.__benchMoney.latencies], blurred: window.__benchMoney.blurred }))
+      const expected = [...TYPED].map((_, i) => TYPED.slice(0, i + 1))
+      const inOrder = JSON.stringify(writes) === JSON.stringify(expected)
+      const kept = value === TYPED && focused && blurred === 0 && inOrder
+      if (!kept) failed = true
+      all.push(...latencies)
+      console.log(
+        `run ${run + 1}: field "${value}", ${writes.length} writes ${inOrder ? 'in the order typed' : 'OUT OF ORDER: ' + writes.join(',')}, ` +
+          `focus ${focused && blurred === 0 ? 'kept' : 'LOST'}; keydown to paint median ${ms(median(latencies))}, worst ${ms(Math.max(...latencies))}`,
+      )
+    }
+    console.log(`CPU slowed ${RATE}x, service ${DELAY} ms, ${RUNS} x ${TYPED.length} keystrokes:`)
+    console.log(`  every keystroke kept: ${failed ? 'NO' : 'yes'}`)
+    console.log(`  keydown to paint, median ${ms(median(all))}, worst ${ms(Math.max(...all))}`)
+  } finally {
+    await close()
+  }
+  if (flag('--check') && failed) process.exitCode = 1
+} finally {
+  if (profile) removeProfile(profile)
+  await served.close()
+}
