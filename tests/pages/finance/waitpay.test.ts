@@ -40,6 +40,7 @@ describe('the collection list', () => {
   it('a search with only the fee kind "代收款" sends 6 and the rest empty; a site and a date range go as picked', async () => {
     const app = await mountPage(LIST, {}, { service: service() })
     await app.click('查找订单')
+    expect(app.top().querySelector('.list-search__popup')!.classList.contains('van-popup--center')).toBe(true)
     await app.choose('请选择类型', '代收款')
     await app.click('搜索')
     expect(lastList(app).query.slice(4)).toEqual([

@@ -76,6 +76,8 @@ describe('the received list and its totals', () => {
   it('"按订单" opens the by-order page on top', async () => {
     const app = await mountPage(RECEIVED, {}, { service: service() })
     await app.click('查询&添加')
+    // a panel from the right, not across the top
+    expect(app.top().querySelector('.list-search__popup')!.classList.contains('van-popup--right')).toBe(true)
     await app.click('按订单')
     expect(app.pages().map((p) => p.path)).toEqual([RECEIVED, 'pages/caiwu/yespay_andan/yespay_andan'])
   })
