@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, login, openPage, seen, test, topPage } from './fixtures'
+import { expect, login, openPage, seen, signIn, test, topPage } from './fixtures'
+import { installFakeWebBluetooth, WEB_PRINTER, webPrinterWrites } from './webBluetooth'
 
 const RECEIPT = '66:12:A0:00:00:01'
 const LABEL = '66:12:A0:00:00:02'
@@ -184,4 +185,69 @@ test('the same record on the inner printer', async ({ page, standin }) => {
     '---- 60',
     '---- 30',
   ])
+})
+
+test.describe('over the browser’s own Bluetooth (no simulated devices)', () => {
+  const WEB_SETTINGS = { dytype: '1', did1: WEB_PRINTER.id, name1: WEB_PRINTER.name, did2: '', name2: '', width: '', height: '' }
+
+  /** Signs in on the plain web build: the Bluetooth plugin's web side talks to the fake. */
+  async function signInOnTheWeb(page: Page): Promise<void> {
+    await page.goto('/')
+    await signIn(page)
+  }
+
+  async function openPrintSettings(page: Page): Promise<void> {
+    await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click()
+    await seen(page, '设置').click()
+    await seen(page, '打印设置').click()
+    await expect(page.locator('.page-host[data-page="pages/bleseting/bleseting"]')).toBeVisible()
+  }
+
+  async function reprintReceipt(page: Page): Promise<void> {
+    await seen(page, '打印').first().click()
+    await expect(seen(page, '请选择打印')).toBeVisible()
+    await seen(page, '打印货运单').click()
+  }
+
+  test('the first printer pick on a fresh page lists the printer the browser reports from inside discovery', async ({ page }) => {
+    await installFakeWebBluetooth(page)
+    await signInOnTheWeb(page)
+    await openPrintSettings(page)
+    await topPage(page).getByPlaceholder('请选择蓝牙打印机').nth(0).click()
+    await expect(seen(page, '选择蓝牙连接')).toBeVisible()
+    await seen(page, WEB_PRINTER.id).click()
+    await expect(topPage(page).getByPlaceholder('请选择蓝牙打印机').nth(0)).toHaveValue(WEB_PRINTER.name)
+  })
+
+  test('a write that fails ends the receipt with "打印失败，请重新打印"; the next receipt resets the printer first', async ({ page, standin }) => {
+    await installFakeWebBluetooth(page, { failWrite: 4 })
+    await signInOnTheWeb(page)
+    await standin.next('com/print.php', 'app_print_set', WEB_SETTINGS)
+    await standin.next('com/order.php', 'print_order_template', { success: 'ok', list: KNOWN })
+    await page.goto('/?web#/pages/fahuoset/yundan/yundan')
+    await expect(page.locator('.page-host[data-page="pages/fahuoset/yundan/yundan"]')).toBeVisible()
+    await seen(page, '打开操作栏').click()
+
+    await reprintReceipt(page)
+    await expect(seen(page, '打印失败，请重新打印')).toBeVisible({ timeout: 15_000 })
+    // the connection is closed and nothing more is sent by itself
+    await expect.poll(async () => (await webPrinterWrites(page)).disconnects, { timeout: 10_000 }).toBeGreaterThan(0)
+    const cut = await webPrinterWrites(page)
+    expect(cut.failed).toBe(1)
+    expect(cut.writes).toHaveLength(3)
+    await page.waitForTimeout(1000)
+    expect((await webPrinterWrites(page)).writes).toHaveLength(3)
+
+    await standin.next('com/order.php', 'print_order_template', { success: 'ok', list: KNOWN })
+    await reprintReceipt(page)
+    await expect.poll(async () => (await webPrinterWrites(page)).disconnects, { timeout: 15_000 }).toBeGreaterThan(1)
+    const again = (await webPrinterWrites(page)).writes.slice(3)
+    expect(again.every((w) => w.length > 0 && w.length <= 20)).toBe(true)
+    const bytes = again.flat()
+    // ESC @ on its own, then the receipt, which starts with its own initialisation and ends with its feed
+    expect(again[0]).toEqual([0x1b, 0x40])
+    expect(bytes.slice(2, 6)).toEqual([0x1b, 0x40, 0x1c, 0x26])
+    expect(bytes.slice(-3)).toEqual([0x1b, 0x64, 3])
+    await expect(seen(page, '打印失败，请重新打印')).toHaveCount(0)
+  })
 })
