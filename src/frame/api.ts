@@ -10,7 +10,7 @@ import type { CallOptions, Keys, PostCall } from './request'
 
 export function useApi() {
   const page = usePage()
-  const bind = (opts: CallOptions = {}): CallOptions => ({ source: page.path, ...opts, alive: page.alive })
+  const bind = (opts: CallOptions = {}): CallOptions => ({ source: page.path, ...opts, alive: page.alive, onClose: page.onClose })
   return {
     get: (path: string, action: string, keys: Keys = {}, opts?: CallOptions) => request.get(path, action, keys, bind(opts)),
     getAnswer: (path: string, action: string, keys: Keys = {}, opts?: CallOptions) =>

@@ -73,6 +73,8 @@ export interface PageHandle {
   readonly nav: Navigator
   /** False once the page has been closed. */
   alive(): boolean
+  /** Runs `fn` when the page closes; returns its unsubscribe. */
+  onClose(fn: () => void): () => void
   stopPullDownRefresh(): void
   /** Resolves once the scroll has arrived (its animation took `duration` ms, 300 by default). */
   pageScrollTo(scrollTop: number, duration?: number): Promise<void>
@@ -89,6 +91,7 @@ export function usePage(): PageHandle {
     path: page.path,
     nav: navigatorFor(() => page),
     alive: () => !page.closed,
+    onClose: (fn) => listen(page, 'unload', fn),
     stopPullDownRefresh() {
       page.refreshing = false
     },

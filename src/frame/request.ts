@@ -103,6 +103,12 @@ export interface CallOptions {
   failure?: FailureStyle
   /** Set by a page-bound client: replies for a closed page are dropped. */
   alive?: () => boolean
+  /**
+   * Set by a page-bound client: runs `fn` when the page closes (its
+   * unsubscribe is returned), so that a veil goes with its page and does not
+   * stay over the page beneath until the reply or the time-out.
+   */
+  onClose?: (fn: () => void) => () => void
   source?: string
 }
 
@@ -177,12 +183,20 @@ async function send(req: Omit<HttpRequest, 'timeout'>, opts: CallOptions): Promi
   const veil = veilSpec(opts.veil)
   const dialogs = platform().dialogs
   if (veil) dialogs.showVeil(veil)
+  // hidden once: at the reply, or when the page closes first (a late reply then leaves alone a veil shown since)
+  let veilUp = !!veil
+  const hideVeil = () => {
+    if (!veilUp) return
+    veilUp = false
+    dialogs.hideVeil()
+  }
+  const offClose = veil ? opts.onClose?.(hideVeil) : undefined
   debug(source, ...debugParts(req))
   const flight = platform().http.send({ ...req, timeout: appConfig.networkTimeout })
   pending.add(flight)
   try {
     const res = await flight
-    if (veil) dialogs.hideVeil()
+    hideVeil()
     if (opts.alive && !opts.alive()) {
       debug(source, 'reply for a closed page dropped', scrub(req.url))
       return new Promise<never>(() => {})
@@ -190,12 +204,13 @@ async function send(req: Omit<HttpRequest, 'timeout'>, opts: CallOptions): Promi
     return { status: res.status, reply: asReply(res.data), raw: res.data }
   } catch (error) {
     debug(source, 'transport failure', scrub(req.url), scrub(error))
-    if (veil) dialogs.hideVeil()
+    hideVeil()
     if (opts.alive && !opts.alive()) return new Promise<never>(() => {})
     showNetworkFailure(opts.failure ?? 'silent', error)
     return null
   } finally {
     pending.delete(flight)
+    offClose?.()
   }
 }
 

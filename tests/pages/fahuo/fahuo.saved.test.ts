@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, held, type Answer } from '~tests/harness/fakeService'
+import { userBack } from '@/frame/stack'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 import { ADD, FAHUO, fillRequired, formService, input, type } from './fixtures'
 
@@ -110,5 +111,28 @@ describe('a save whose reply never came', () => {
     await app.click('提交')
     expect(app.service.calls(ORDER, 'order_all2')).toHaveLength(0)
     expect(adds(app)).toHaveLength(2)
+  })
+})
+
+describe('a page closed while its save is out', () => {
+  it('takes its veil along; the late reply leaves alone a veil shown since', async () => {
+    const hold = held()
+    const service = formService().on('com/print.php', 'app_print_set', '').on(ADD, 'order_add', hold)
+    const app = await mountPage(FAHUO, {}, { service, beneath: ['/pages/index/index'] })
+    await fillRequired(app)
+    app.byText('提交')[0].closest('button')!.click()
+    for (let i = 0; i < 100 && !hold.hold.request; i++) await new Promise((r) => setTimeout(r, 5))
+    expect(app.dialogs.veil).toMatchObject({ title: '请稍候' })
+    // the back key
+    userBack()
+    expect(app.path()).toBe('pages/index/index')
+    expect(app.dialogs.veil).toBeNull()
+    // the page beneath veils a call of its own; then the closed page's reply comes
+    app.platform.dialogs.showVeil({ title: '请稍候', mask: true })
+    hold.hold.resolve({ success: 'ok', order_id: 'W1001' })
+    await app.settle()
+    expect(app.dialogs.veil).toMatchObject({ title: '请稍候' })
+    expect(app.dialogs.toasts).toEqual([])
+    expect(app.path()).toBe('pages/index/index')
   })
 })
