@@ -26,7 +26,7 @@ const ORDER = 'com/order.php'
 /** Trips arrive ten a page. */
 export const TRIP_PAGE_SIZE = 10
 
-const TRIP_STATE_TEXTS: Record<number, string> = { 2: '正在装车', 3: '运输中', 4: '已接车', 5: '完成' }
+const TRIP_STATE_TEXTS: Record<number, string> = { 2: '正在装车', 3: '运输中', 4: '已至站点', 5: '完成' }
 
 export interface ReceivingTrip {
   id: number
