@@ -6,6 +6,7 @@
  *   import { test, expect, login, openPage } from './fixtures'
  *   test('…', async ({ page, standin }) => { await login(page); await standin.endSessions() })
  */
+import { AxeBuilder } from '@axe-core/playwright'
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { CLERK_PHONE } from '../standin/data'
 import { CONTROL_TOKEN_HEADER, DEMO_CODE, DEMO_PHONE, settings } from '../standin/settings'
@@ -44,7 +45,103 @@ export function resetStandin(request: APIRequestContext): Promise<void> {
   return control(request, { action: 'reset' })
 }
 
-export const test = base.extend<{ standin: StandinControls }>({
+// ------------------------------------------------------------ accessibility
+
+/**
+ * The colours the app is given (title bar, tab bar, message widget, the
+ * "我的" heading, list state colours): their contrast is not ours to change.
+ */
+const GIVEN_COLOURS = new Set(
+  ['#007aff', '#7a7e83', '#0faeff', '#5872f4', '#67c23a', '#1989fa', '#e6a23c', '#f56c6c', '#f0f9eb', '#fdf6ec', '#fef0f0', '#f4f5f6', '#efeff4', '#ee0a24', '#ff0000', '#0000ff',
+    // the waybill states' colours on the trip details
+    '#1e9fff', '#500595', '#d5482a', '#da7e4f', '#278e7b', '#a54867', '#2c3c6d'].map((c) => c.toLowerCase()),
+)
+
+interface ContrastData {
+  fgColor?: string
+  bgColor?: string
+}
+
+function rgb(hex: string): [number, number, number] | null {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex)
+  return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : null
+}
+
+/** One of the given colours, or that colour seen through a light veil or a fade (a few steps off). */
+function given(colour: string | undefined): boolean {
+  const c = colour && rgb(colour)
+  if (!c) return false
+  return [...GIVEN_COLOURS].some((g) => {
+    const x = rgb(g)!
+    return Math.abs(x[0] - c[0]) + Math.abs(x[1] - c[1]) + Math.abs(x[2] - c[2]) <= 24
+  })
+}
+
+/** A low contrast that comes from the given colours. */
+function givenContrast(node: { any: { data?: unknown }[] }): boolean {
+  const data = (node.any[0]?.data ?? {}) as ContrastData
+  return given(data.fgColor) || given(data.bgColor)
+}
+
+export interface A11yFinding {
+  page: string
+  rule: string
+  impact: string
+  targets: string[]
+}
+
+/** One axe run at a time per worker: a test's own check waits for the fixture's. */
+let axeTurn: Promise<unknown> = Promise.resolve()
+
+/** Serious and critical findings of axe (WCAG 2 A and AA) on what the page shows now, once its animations have ended. */
+export function a11yFindings(page: Page): Promise<A11yFinding[]> {
+  const run = axeTurn.then(() => findingsNow(page))
+  axeTurn = run.catch(() => undefined)
+  return run
+}
+
+async function findingsNow(page: Page): Promise<A11yFinding[]> {
+  // colours are measured on the screen as it ends up, not halfway through a fade
+  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: 2000 }).catch(() => undefined)
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    // the service's own formatted texts are its markup, not the app's; the simulated printers' panel is a test tool
+    .exclude('.agreement')
+    .exclude('.sim-printouts')
+    .analyze()
+  const where = new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0] || '(start)'
+  const out: A11yFinding[] = []
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    // a toast is measured while it fades in, over whatever lies beneath
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !givenContrast(n) && !n.target.join(' ').includes('van-toast')) : v.nodes
+    if (!nodes.length) continue
+    const colours = (n: (typeof nodes)[number]) => {
+      const d = (n.any[0]?.data ?? {}) as ContrastData
+      return v.id === 'color-contrast' ? ` (${d.fgColor} on ${d.bgColor})` : ''
+    }
+    out.push({ page: where, rule: v.id, impact: v.impact, targets: nodes.slice(0, 5).map((n) => n.target.join(' ') + colours(n)) })
+  }
+  return out
+}
+
+/** Until the page on top has drawn its content (or a short while went by). */
+async function topPageDrawn(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.offsetParent !== null || h.getClientRects().length > 0)
+        return !!host?.querySelector('.page-host__content')?.childElementCount
+      },
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
+  // replies and lazy parts of the page
+  await page.waitForTimeout(200)
+}
+
+export const test = base.extend<{ standin: StandinControls; a11y: void }>({
   baseURL: async ({}, use, testInfo) => {
     await use(serverUrl(testInfo.parallelIndex))
   },
@@ -58,6 +155,42 @@ export const test = base.extend<{ standin: StandinControls }>({
       }
       await controls.reset()
       await use(controls)
+    },
+    { auto: true },
+  ],
+  // Every page a test opens is checked with axe: once per page address and
+  // test, when it has drawn, and the last screen when the test ends.
+  a11y: [
+    async ({ page }, use) => {
+      const findings: A11yFinding[] = []
+      const checked = new Set<string>()
+      let chain: Promise<void> = Promise.resolve()
+      const check = async () => {
+        if (page.isClosed() || !page.url().startsWith('http')) return
+        await topPageDrawn(page)
+        if (page.isClosed()) return
+        try {
+          for (const f of await a11yFindings(page)) {
+            const key = `${f.page} ${f.rule} ${f.targets.join(',')}`
+            if (!checked.has(key)) findings.push(f)
+            checked.add(key)
+          }
+        } catch {
+          // the document changed under the check (a full navigation): the next check sees the new one
+        }
+      }
+      const seenAddresses = new Set<string>()
+      page.on('framenavigated', (frame) => {
+        if (frame !== page.mainFrame()) return
+        const address = frame.url().split('?')[0] + '#' + (frame.url().split('#')[1] ?? '').split('?')[0]
+        if (seenAddresses.has(address)) return
+        seenAddresses.add(address)
+        chain = chain.then(check)
+      })
+      await use()
+      chain = chain.then(check)
+      await chain
+      expect(findings, 'serious or critical accessibility findings').toEqual([])
     },
     { auto: true },
   ],
