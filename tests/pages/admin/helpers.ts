@@ -73,3 +73,8 @@ export async function closePopup(app: MountedApp): Promise<void> {
     await app.settle()
   }
 }
+
+/** What the screen shows, popups teleported out of the page included. */
+export function screenText(): string {
+  return (document.body.textContent ?? '').replace(/\s+/g, ' ')
+}

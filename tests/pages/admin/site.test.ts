@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, fail, type Answer } from '~tests/harness/fakeService'
 import { mountPage } from '~tests/harness/mountPage'
-import { bodyOf, clickInRow, closePopup, firstColumn, flip, queryNames, switchOn, type, valueOf } from './helpers'
+import { bodyOf, clickInRow, closePopup, firstColumn, flip, queryNames, screenText, switchOn, type, valueOf } from './helpers'
 
 const PAGE = 'pages/zhandian/site/site'
 const PATH = 'com/site.php'
@@ -94,7 +94,7 @@ describe('adding sites', () => {
     const app = await open()
     await clickInRow(app, '白云站', '+三级')
     expect(app.byText('编辑')).toHaveLength(1)
-    expect(app.text()).toContain('请选择坐标')
+    expect(screenText()).toContain('请选择坐标')
     await type(app, '输入站点名称', '太和二点')
     await type(app, '输入电话', '020-2')
     await app.click('合作')
@@ -151,7 +151,7 @@ describe('editing a site', () => {
     expect(queryNames(app, PATH, 'site_set')).toEqual(['action', 'com_id', 'account_id', 'token', 'id'])
     expect(app.service.last(PATH, 'site_set')?.keys.id).toBe('2')
     expect([valueOf('输入站点名称'), valueOf('输入电话'), valueOf('输入地址'), valueOf('输入联系人')]).toEqual(['白云站', '020-1', '太和镇', '刘站长'])
-    expect(app.text()).toContain('23.18,113.26')
+    expect(screenText()).toContain('23.18,113.26')
     await type(app, '输入联系人', '王站长')
     await app.click('提交')
     const body = Object.fromEntries(bodyOf(app, PATH, 'site_update'))
@@ -173,8 +173,8 @@ describe('editing a site', () => {
   it('shows an empty coordinate text for a site without latitude', async () => {
     const app = await open({ detail: { success: 'ok', list: { ...DETAIL, lat: '', lng: '113.26' } } })
     await clickInRow(app, '白云站', '修改')
-    expect(app.text()).not.toContain('113.26')
-    expect(app.text()).not.toContain('请选择坐标')
+    expect(screenText()).not.toContain('113.26')
+    expect(screenText()).not.toContain('请选择坐标')
   })
 
   it('"添加一级站点" after "修改" inserts a first-level site with an empty id', async () => {
