@@ -73,24 +73,7 @@ export function editTypeLabel(code: unknown): string {
 
 // ------------------------------------------------------------ book calls
 
-/** The search popup's values; type and site are shared with the add/edit popup. */
-export interface CustomerSearch {
-  customer_name: string
-  customer_phone: string
-  customer_type: string
-  customer_site: string
-}
-
-export function customerAllKeys(page: number, search: CustomerSearch, creds: Keys = credentials()): Keys {
-  return {
-    ...creds,
-    page,
-    customer_name: search.customer_name,
-    customer_phone: search.customer_phone,
-    customer_type: search.customer_type,
-    customer_site: search.customer_site,
-  }
-}
+// The book's list request is its entry `listEnds.customers` (src/frame/lists).
 
 export type CustomerSaveAction = 'customer_insert' | 'customer_update'
 
