@@ -253,6 +253,38 @@ test.describe('agreement texts in the browser', () => {
     await expectClean(page)
   })
 
+  test('a text styled to lie over the title bar stays in its place, and the back button still takes the tap', async ({ page, standin }) => {
+    const COVER = 'top:0;left:0;width:100%;height:120px;z-index:99999;background:#fff'
+    await standin.next('public/app.php', 'agreementshow', {
+      success: 'ok',
+      list: {
+        content:
+          `<div title="c1" style="position:/**/fixed;${COVER}">盖一</div>` +
+          `<div title="c2" style="position:\\66ixed;${COVER}">盖二</div>` +
+          `<p style="color:#c00">条款</p>`,
+      },
+    })
+    await openApp(page)
+    await seen(page, '《服务协议》').click()
+    await expect(page).toHaveURL(/#\/pages\/xieyi\/xieyi$/)
+    const text = topPage(page).locator('.agreement')
+    await expect(text.getByText('条款')).toHaveCSS('color', 'rgb(204, 0, 0)')
+    // class names do not survive the sanitiser; titles do
+    for (const cover of ['[title="c1"]', '[title="c2"]']) {
+      await expect(text.locator(cover)).toHaveCSS('position', 'static')
+      await expect(text.locator(cover)).not.toHaveAttribute('style')
+    }
+    // the back button is the element under its own centre, and it answers
+    const back = topPage(page).getByRole('button', { name: '返回' })
+    const box = (await back.boundingBox())!
+    const centre = [box.x + box.width / 2, box.y + box.height / 2] as const
+    const hit = () => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), centre)
+    // (once the loading veil has faded)
+    await expect.poll(hit).toBe('返回')
+    await back.click()
+    await expectLoginPage(page)
+  })
+
   test('the stored user agreement is sanitised too, and read without a call', async ({ page }) => {
     // What the app would find had an earlier version stored an unclean copy.
     await page.addInitScript((html) => localStorage.setItem('xieyi', JSON.stringify(html)), HOSTILE)
