@@ -14,7 +14,7 @@ import { allSites, siteName, type SiteNode } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
-import { PAGE_SIZE, STATE_TEXTS, listRow, stamp, waybillStore, type StoredWaybill } from '../waybills'
+import { PAGE_SIZE, STATE_TEXTS, listRow, saveWaybill, stamp, waybillStore, type StoredWaybill } from '../waybills'
 import { companyVehicles, findVehicle, setVehicleBusyTest } from './car'
 import { receivingStore, type ReceivingTrip } from './receiving'
 
@@ -344,3 +344,50 @@ route(PATH, 'car_star_order_list', (ctx) => {
     tongji: tripTotals(ctx, t, all),
   })
 })
+
+// ------------------------------------------------------------ benchmarks
+
+const MOST = 5_000
+
+/**
+ * __standin/bench_seed_trip: `count` signed waybills onto the finished
+ * sample trip 3, so that its details page (remitted: every column shows) can
+ * be paged far for the list benchmark (scripts/bench-list.mjs).
+ */
+route(
+  '__standin',
+  'bench_seed_trip',
+  ({ state, text }) => {
+    const count = Number(text('count'))
+    if (!Number.isInteger(count) || count < 1 || count > MOST) return refuse('count须为1-' + MOST)
+    const account = state.accounts[0]
+    const time = stamp()
+    for (let i = 0; i < count; i++) {
+      const w = saveWaybill(state, account, {
+        start_site: '4',
+        end_site: '1',
+        car_star: '3',
+        consignee_name: '收货人' + i,
+        consignee_phone: '138' + String(20_000_000 + i).slice(-8),
+        goods_name: ['五金配件', '服装', '小家电', '茶叶'][i % 4],
+        goods_num: String(1 + (i % 20)),
+        goods_bnum: `26-${i}-${1 + (i % 20)}`,
+        goods_volume: String((i % 7) / 2),
+        goods_weight: String(10 + (i % 90)),
+        freight: String(20 + (i % 200)),
+        freight_type: String(1 + (i % 5)),
+        transfer: String(i % 3 ? 0 : 15),
+        delivery: String(i % 2 ? 0 : 10),
+        goods_payment: String(i % 5 ? 0 : 300),
+        Information: '2',
+        bill: String(i % 2),
+        take_goods: String(1 + (i % 2)),
+        content: i % 9 ? '' : '易碎',
+      })
+      w.order_state = 7
+      w.timeline.push({ state: STATE_TEXTS['7'], content: '', time })
+    }
+    return ok('已添加', { count })
+  },
+  { auth: 'none' },
+)

@@ -141,6 +141,16 @@ describe("a trip's waybills", () => {
     expect((done.data as Row[])[0]).toMatchObject({ freight2: '200', transfer2: '15' })
   })
 
+  it('seeds a finished trip for the benchmark: full pages of remitted rows', async () => {
+    expect(await api.post('__standin', {}, { action: 'bench_seed_trip', count: 45 })).toMatchObject({ success: 'ok', count: 45 })
+    const second = await details(3, 2)
+    expect(second).toMatchObject({ huikuan_if: 1, count: 20, num: { num: 20 } })
+    expect((second.data as Row[])[0]).toMatchObject({ order_state2: '已签收', freight2: expect.any(String) })
+    expect((second.data as Row[])[0].order_state7updatetime2).not.toBe('')
+    expect(await details(3, 3)).toMatchObject({ count: 5 })
+    expect(await api.post('__standin', {}, { action: 'bench_seed_trip', count: 0 })).toMatchObject({ success: 'no' })
+  })
+
   it('answers an empty page past the end, and refuses an unknown trip', async () => {
     expect(await details(2, 2)).toMatchObject({ data: [], count: 0 })
     expect(await details(99)).toEqual({ success: 'no', tips: '车次不存在' })
