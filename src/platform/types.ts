@@ -173,7 +173,7 @@ export interface DownloadResult {
 }
 
 export interface Installer {
-  /** False where installing a package is not possible (iOS, web). */
+  /** False where installing a package is not possible (iOS, web, a shell without its installer plugin). */
   readonly available: boolean
   download(url: string, timeout: number): Promise<DownloadResult>
   /** True when the package is signed with the running app's certificate. */
