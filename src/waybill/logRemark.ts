@@ -5,15 +5,15 @@
 import { ref } from 'vue'
 import type { PageApi } from '@/frame/api'
 import { DONE_TEXT, FAILED_TEXT, isOk, tips } from '@/frame/reply'
-import { credentials, userAction } from '@/frame/request'
+import { bodyCall, credentials, userAction } from '@/frame/request'
 import { platform } from '@/platform'
-import { ORDER_PATH, writeCall } from './record'
+import { ORDER_PATH } from './record'
 
 export const REMARK_MISSING = '请填写标注'
 
 /** `order_log_add`: every key in the body, `action` first. */
 export function remarkCall(orderId: string, content: string) {
-  return writeCall({ action: 'order_log_add', orderid: orderId, ...credentials(), log_type: 2, log_content: content })
+  return bodyCall({ action: 'order_log_add', orderid: orderId, ...credentials(), log_type: 2, log_content: content })
 }
 
 /**

@@ -172,7 +172,7 @@ export function newWaybill(): WaybillRecord {
 // kept null here and reaches the service as ''.
 //
 // Both writes carry `action` and the credentials in the body, ahead of the
-// call's keys, with nothing in the address: see `writeCall`.
+// call's keys, with nothing in the address: `bodyCall` of the request layer.
 
 export const ORDER_ADD_PATH = 'com/order_add.php'
 export const ORDER_PATH = 'com/order.php'
@@ -413,17 +413,14 @@ export function orderEditBody(
   }
 }
 
-/** The waybill writes' form POST: every key in the body (see `bodyCall`). */
-export const writeCall = bodyCall
-
 /** `order_add` ready for `api.post(ORDER_ADD_PATH, call, …)`. */
 export function orderAddCall(form: WaybillRecord, settings?: CompanySettings | null, creds?: Keys): PostCall {
-  return writeCall(orderAddBody(form, settings, creds))
+  return bodyCall(orderAddBody(form, settings, creds))
 }
 
 /** `order_edit` ready for `api.post(ORDER_PATH, call, …)`. */
 export function orderEditCall(form: WaybillRecord, orderid: Id, creds?: Keys): PostCall {
-  return writeCall(orderEditBody(form, orderid, creds))
+  return bodyCall(orderEditBody(form, orderid, creds))
 }
 
 // ------------------------------------------------------------ order_set
