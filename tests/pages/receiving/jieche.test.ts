@@ -64,6 +64,7 @@ describe('the trips to receive', () => {
       [5, { car_star_status: 3, goods_nums2: '0' }, false],
       [6, { car_star_status: 3, goods_nums2: '' }, false],
       [7, { car_star_status: 2, goods_nums2: 5 }, false],
+      [8, { car_star_status: 3, goods_nums2: 5, start_nub: 'CC8', id: '' }, false],
     ]
     const raw = cases.map(([id, over]) => {
       const r: Record<string, unknown> = trip(id, over)
@@ -72,6 +73,8 @@ describe('the trips to receive', () => {
     })
     const app = await opened(service(tripsOf(...raw)))
     expect(rows(app)).toEqual(cases.map(([id, , shown]) => [`CC${id}`, shown]))
+    // nor "详情" for the trip without an id
+    expect(app.top().querySelectorAll('tbody tr')[7].querySelectorAll('button')).toHaveLength(0)
     const receive = [...app.top().querySelectorAll('tbody button')].find((b) => b.textContent?.trim() === '接车')
     expect(receive?.className).toContain('danger')
   })

@@ -47,6 +47,12 @@ describe('the receiving list', () => {
     expect(app.text()).toContain('没有更多了')
   })
 
+  it('a row without a waybill number offers neither "查看" nor "操作"', async () => {
+    const app = await mountPage(LIST, {}, { service: service({ success: 'ok', data: [row(1), { ...row(2), order_id: null }], count: 2 }) })
+    const buttons = [...app.top().querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('button')].map((b) => b.textContent?.trim()))
+    expect(buttons).toEqual([['查看', '操作'], []])
+  })
+
   it('searches with what was typed and picked, from page 1, and closes the popup', async () => {
     const full = { success: 'ok', data: Array.from({ length: 20 }, (_, i) => row(i + 1)), count: 20 }
     const app = await mountPage(LIST, {}, { service: service(full, rowsOf(21), rowsOf(7)) })
