@@ -65,6 +65,12 @@ describe('the offline payment result', () => {
     expect(app.service.calls(ORDER, 'order_play_cash')).toHaveLength(1)
   })
 
+  it('opened without a waybill settles nothing', async () => {
+    const app = await mountPage(RESULT, {}, { service: fakeService() })
+    expect(app.service.requests).toEqual([])
+    expect(labels(app)).toEqual(['货号：', '数量：'])
+  })
+
   it.each([
     ['the device back key', () => userBack()],
     ['the title-bar back', () => titleBarBack()],
