@@ -3,7 +3,7 @@
  * fields and checks, and the calls that save, switch and delete an account.
  */
 import type { PickerItem } from '@/frame/lists'
-import { num, record, text } from '@/frame/reply'
+import { num, record, text, textRecord } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const USER_PATH = 'com/user.php'
@@ -17,7 +17,13 @@ export interface AccountRecord {
   a_phone: string
   site_name: string
   type_name: string
+  /** The bank and pay values, where the row carries them ('' otherwise). */
+  held: Record<HeldKey, string>
 }
+
+/** What an edit keeps from the row when the service lists it: an edit must not blank a bank card it never showed. */
+const HELD_KEYS = ['customer_bank_id', 'customer_bank_number', 'customer_bank_account_name', 'a_salary', 'a_percentage'] as const
+type HeldKey = (typeof HELD_KEYS)[number]
 
 export function readAccount(raw: unknown): AccountRecord {
   const r = record(raw)
@@ -28,6 +34,7 @@ export function readAccount(raw: unknown): AccountRecord {
     a_phone: text(r.a_phone),
     site_name: text(r.site_name),
     type_name: text(r.type_name),
+    held: textRecord(r, HELD_KEYS),
   }
 }
 
@@ -91,13 +98,22 @@ export function uniqueByLabel(items: readonly PickerItem[], label: string): Pick
  * the names the row gives, with their ids found in the loaded lists. A name
  * that names no single item is left empty, so that the save asks for a pick
  * rather than send an id that belongs to another account. The bank and pay
- * fields start empty: the list does not give them.
+ * fields take what the row carries of them (empty where it carries nothing),
+ * the bank's name from the bank list.
  */
-export function editAccountForm(row: AccountRecord, sites: readonly PickerItem[], types: readonly PickerItem[]): AccountForm {
+export function editAccountForm(
+  row: AccountRecord,
+  sites: readonly PickerItem[],
+  types: readonly PickerItem[],
+  banks: readonly PickerItem[] = [],
+): AccountForm {
   const site = uniqueByLabel(sites, row.site_name)
   const type = uniqueByLabel(types, row.type_name)
+  const bankId = row.held.customer_bank_id
   return {
     ...emptyAccountForm(),
+    ...row.held,
+    bank_label: bankId ? (banks.find((b) => String(b.value) === bankId)?.label ?? '') : '',
     a_name: row.a_name,
     a_phone: row.a_phone,
     site_label: site?.label ?? '',

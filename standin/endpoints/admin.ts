@@ -357,6 +357,11 @@ function accountRow(state: StandinState, a: Account) {
     site_name: siteName(state.sites, String(a.site_id)),
     a_type: a.account_type,
     type_name: typeName(state, a.account_type),
+    customer_bank_id: f.customer_bank_id,
+    customer_bank_number: f.customer_bank_number,
+    customer_bank_account_name: f.customer_bank_account_name,
+    a_salary: f.a_salary,
+    a_percentage: f.a_percentage,
   }
 }
 

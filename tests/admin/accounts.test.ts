@@ -70,14 +70,21 @@ describe('editing an account', () => {
     expect(form).toMatchObject({ a_name: '王', a_phone: '137', customer_bank_number: '', a_percentage: '' })
   })
 
+  it('keeps the bank and pay values a row carries, with the bank name from the bank list', () => {
+    const raw = { id: 8, a_name: '王', site_name: '宝安站', type_name: '司机', customer_bank_id: 'b2', customer_bank_number: '6222', a_salary: 3000, a_percentage: '8.50' }
+    const form = editAccountForm(readAccount(raw), sites, types, [{ label: '建设银行', value: 'b2' }])
+    expect(form).toMatchObject({ bank_label: '建设银行', customer_bank_id: 'b2', customer_bank_number: '6222', customer_bank_account_name: '', a_salary: '3000', a_percentage: '8.50' })
+  })
+
   it('reads odd rows as texts and a switch off unless it is 1', () => {
-    expect(readAccount({ id: null, a_status: '1', a_name: { x: 1 } })).toEqual({
+    expect(readAccount({ id: null, a_status: '1', a_name: { x: 1 }, a_salary: null })).toEqual({
       id: '',
       a_name: '',
       a_status: 1,
       a_phone: '',
       site_name: '',
       type_name: '',
+      held: { customer_bank_id: '', customer_bank_number: '', customer_bank_account_name: '', a_salary: '', a_percentage: '' },
     })
     expect(readAccount({ a_status: 'on' }).a_status).toBe(0)
   })

@@ -246,6 +246,21 @@ describe('editing an account', () => {
     expect(app.service.last(PATH, 'user_update')?.keys).toMatchObject({ id: '2', site_id: '2', a_type: '3' })
   })
 
+  it('keeps the bank card and pay an account has when its row carries them', async () => {
+    const held = { ...account(4, '陈会计', '宝安站', '司机'), customer_bank_id: 'b1', customer_bank_number: '6222', customer_bank_account_name: '陈会计', a_salary: '3000', a_percentage: '5.00' }
+    const app = await open({ rows: [held] })
+    await clickInRow(app, '4', '编辑')
+    expect([valueOf('选择开户行'), valueOf('输入银行卡号'), valueOf('输入提成')]).toEqual(['工商银行', '6222', '5.00'])
+    await app.click('提交')
+    expect(bodyOf(app, PATH, 'user_update').slice(-5)).toEqual([
+      ['customer_bank_id', 'b1'],
+      ['customer_bank_number', '6222'],
+      ['customer_bank_account_name', '陈会计'],
+      ['a_salary', '3000'],
+      ['a_percentage', '5.00'],
+    ])
+  })
+
   it('"添加" after "编辑" inserts with an empty id', async () => {
     const app = await open()
     await clickInRow(app, '3', '编辑')
