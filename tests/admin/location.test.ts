@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebLocation } from '@/platform/web/location'
+import { createNativeLocation } from '@/platform/native/location'
 import { createSimulatedLocation } from '@/platform/simulated/location'
+
+const plugin = vi.hoisted(() => ({
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  getCurrentPosition: vi.fn(),
+}))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }))
 
 function fakeGeo(answer: { lat: number; lng: number } | { code: number }): Geolocation {
   return {
@@ -27,5 +35,30 @@ describe('the device position', () => {
     loc.script({ ok: false, reason: 'denied' })
     expect(await loc.current()).toEqual({ ok: false, reason: 'denied' })
     expect(loc.asked).toBe(2)
+  })
+})
+
+describe('the device position on a phone', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    plugin.getCurrentPosition.mockResolvedValue({ coords: { latitude: 22.5, longitude: 113.9 } })
+  })
+
+  it.each([
+    ['granted before', 'granted', null, { ok: true, point: { lat: 22.5, lng: 113.9 } }, 0],
+    ['asked and granted', 'prompt', 'granted', { ok: true, point: { lat: 22.5, lng: 113.9 } }, 1],
+    ['asked and refused', 'prompt-with-rationale', 'denied', { ok: false, reason: 'denied' }, 1],
+    ['refused before', 'denied', null, { ok: false, reason: 'denied' }, 0],
+  ])('with the permission %s', async (_what, state, answer, expected, asks) => {
+    plugin.checkPermissions.mockResolvedValue({ location: state })
+    plugin.requestPermissions.mockResolvedValue({ location: answer })
+    expect(await createNativeLocation().current()).toEqual(expected)
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(asks)
+    expect(plugin.getCurrentPosition).toHaveBeenCalledTimes(expected.ok ? 1 : 0)
+  })
+
+  it('reports location services that are off as no fix', async () => {
+    plugin.checkPermissions.mockRejectedValue(new Error('Location services are not enabled'))
+    expect(await createNativeLocation().current()).toEqual({ ok: false, reason: 'unavailable' })
   })
 })
