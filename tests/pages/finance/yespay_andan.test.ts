@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { fakeService, fail, type FakeService } from '~tests/harness/fakeService'
+import { fakeService, fail, late, type FakeService } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
-import { tableHeads, tableRows } from './helpers'
+import { flush, tableHeads, tableRows } from './helpers'
 
 const BY_ORDER = 'pages/caiwu/yespay_andan/yespay_andan'
 const MONEY = 'com/money.php'
@@ -126,5 +126,19 @@ describe('adding money by order', () => {
     await app.click('提交')
     expect(app.service.calls(MONEY, 'money_yes_add')).toHaveLength(2)
     expect(app.path()).toBe(BY_ORDER)
+  })
+
+  it('ignores a second tap while the record is on its way', async () => {
+    const app = await mountPage(BY_ORDER, {}, { service: service((s) => s.on(MONEY, 'money_yes_add', late(300, { success: 'no', tips: '稍后再试' }))) })
+    await app.fill('请输入订单号', '100004')
+    await fillForm(app)
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const button = app.byText('提交')[0].closest('button')!
+    button.click()
+    await flush()
+    button.click()
+    await app.advance(300)
+    expect(app.service.calls(MONEY, 'money_yes_add')).toHaveLength(1)
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '稍后再试', icon: 'none' })
   })
 })
