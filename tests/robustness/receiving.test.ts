@@ -15,7 +15,9 @@ const rowTap = (text: string): Drive => async (app: MountedApp) => {
 const confirmAll: Drive = async (app) => app.dialogs.queueConfirm(...Array.from({ length: 5 }, () => ({ confirm: true })))
 
 sweep([
-  { path: 'pages/shouhuoset/jieche/jieche', drive: listDrive(null, [], '详情') },
+  { path: 'pages/shouhuoset/jieche/jieche', drive: listDrive(null, []) },
+  // a trip's "详情" shows only for a row with an id: reached with one sound row
+  { path: 'pages/shouhuoset/jieche/jieche', label: 'details', sound: [['com/car_star.php', 'car_meet_all', ROWS({ id: 1, car_star_status: 3 })]], drive: steps(tap('打开操作栏'), rowTap('详情')) },
   {
     path: 'pages/shouhuoset/jieche/jieche',
     label: 'receiving',
@@ -29,7 +31,14 @@ sweep([
   { path: 'pages/shouhuoset/jieche_watch/jieche_watch', query: ID, drive: fireAll('reachBottom') },
   {
     path: 'pages/fahuoset/shouhuo/shouhuo',
-    drive: steps(tap('查找&分拨/落货'), pick('请选择收货站点', '请选择货物状态'), tap('搜索'), fireAll('reachBottom'), tapShown('查看')),
+    drive: steps(tap('查找&分拨/落货'), pick('请选择收货站点', '请选择货物状态'), tap('搜索'), fireAll('reachBottom')),
+  },
+  // "查看" shows only for a row with a number: reached with one sound row
+  {
+    path: 'pages/fahuoset/shouhuo/shouhuo',
+    label: 'viewing',
+    sound: [['com/order_receiving.php', 'order_receiving_all', ROWS({ order_id: '100003', order_state: 4 })]],
+    drive: rowTap('查看'),
   },
   {
     path: 'pages/fahuoset/shouhuo/shouhuo',
