@@ -90,3 +90,37 @@ test('a trip is received, and one of its waybills signed and paid at the counter
   await row.getByRole('button', { name: '操作' }).click()
   await expect(seen(page, '本单无法操作')).toBeVisible()
 })
+
+test('a received waybill is transferred, then unloaded, one at a time from the receiving list', async ({ page }) => {
+  await login(page)
+  await openPage(page, 'pages/shouhuoset/jieche/jieche')
+  const trip = topPage(page).locator('tbody tr').filter({ hasText: TRIP })
+  await seen(page, '打开操作栏').click()
+  await trip.getByRole('button', { name: '接车' }).click()
+  const popup = page.locator('.jieche__popup').filter({ visible: true })
+  await popup.getByRole('radio', { name: '深圳分部' }).click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(seen(page, '接车成功')).toBeVisible()
+
+  await openPage(page, 'pages/fahuoset/shouhuo/shouhuo')
+  const row = topPage(page).locator('tbody tr').filter({ hasText: ORDER_ID })
+  await expect(row).toBeVisible()
+  // the accessibility check of the page just opened looks at it before a dialog covers it
+  await page.waitForTimeout(500)
+  const moves = page.locator('.shouhuo__moves').filter({ visible: true })
+  for (const [move, ask, state, left] of [
+    ['分拨', '确定分拨本单', '5', ['落货本单', '签收本单']],
+    ['落货本单', '确定落货本单', '6', ['签收本单']],
+  ] as const) {
+    await row.getByRole('button', { name: '操作' }).click()
+    await moves.getByRole('button', { name: move }).click()
+    await confirmDialog(page, ask)
+    await expect(seen(page, '提交成功')).toBeVisible()
+    // the list reopens by itself and shows the waybill moved on
+    await expect(row.locator('td').nth(2)).toHaveText(state)
+    await row.getByRole('button', { name: '操作' }).click()
+    await expect(moves.locator('.van-button')).toHaveText([...left])
+    await moves.getByRole('button', { name: '关闭' }).click()
+    await expect(moves).toBeHidden()
+  }
+})
