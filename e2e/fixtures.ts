@@ -192,7 +192,8 @@ export const test = base.extend<{ standin: StandinControls; a11y: void }>({
       await chain
       expect(findings, 'serious or critical accessibility findings').toEqual([])
     },
-    { auto: true },
+    // the checks still running when a long test ends get their own time
+    { auto: true, timeout: 60_000 },
   ],
 })
 

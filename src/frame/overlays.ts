@@ -36,3 +36,26 @@ export function closeTopPopup(root: ParentNode = document): boolean {
   if (overlay?.classList.contains('van-overlay')) (overlay as HTMLElement).click()
   return true
 }
+
+/** What a popup's overlay does when tapped, for those who cannot see it. */
+export const OVERLAY_NAME = '关闭'
+
+/**
+ * The control kit makes a popup's overlay a button (a tap beside the popup
+ * closes it) but gives it no name; every such overlay is named as it
+ * appears, so that no control is left without one. (Likewise a picker
+ * column's list, whose items are buttons, is marked as their frame only.)
+ * The returned function stops watching.
+ */
+export function nameOverlays(root: HTMLElement = document.body): () => void {
+  const name = () => {
+    for (const el of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])')) el.setAttribute('aria-label', OVERLAY_NAME)
+    // a picker column is a list whose items the kit makes buttons: the list itself is only their frame
+    for (const el of root.querySelectorAll('ul.van-picker-column__wrapper:not([role])')) el.setAttribute('role', 'presentation')
+  }
+  name()
+  if (typeof MutationObserver !== 'function') return () => undefined
+  const observer = new MutationObserver(name)
+  observer.observe(root, { childList: true, subtree: true })
+  return () => observer.disconnect()
+}

@@ -136,3 +136,15 @@ describe('a page closed while its save is out', () => {
     expect(app.path()).toBe('pages/index/index')
   })
 })
+
+describe('picker rows from the keyboard', () => {
+  it('Enter in a picker row opens its select; the row itself is no button around its input', async () => {
+    const app = await mountPage(FAHUO, {}, { service: formService() })
+    expect(app.top().querySelectorAll('[role="button"] input')).toHaveLength(0)
+    input(app, '起点').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app.settle()
+    expect(openPopups().map((p) => p.textContent)).toEqual([expect.stringContaining('深圳分部')])
+    expect(app.top().querySelector('.van-stepper__plus')?.getAttribute('aria-label')).toBe('增加货物数量')
+    expect(app.top().querySelector('.van-stepper input')?.getAttribute('aria-valuemax')).not.toBe('Infinity')
+  })
+})
