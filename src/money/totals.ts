@@ -66,14 +66,15 @@ export function readMoneyTotals(tongji: unknown): MoneyTotals | null {
 
 /**
  * One cell of the grid:
- * - a totals field (`{ key }`): its heading above its value; `blank` keeps
+ * - a totals field (`{ key }`): its heading (or `heading`, where one field
+ *   shows twice under two names) above its value; `blank` keeps
  *   the cell in its place with neither (a field a company switch hides);
  * - a page's own cell (`{ slot, heading }`): the heading above the page's
  *   slot of that name (an input), `span` cells wide;
  * - `null`: an empty cell.
  */
 export type TotalsCell =
-  | { key: MoneyTotalsKey; blank?: boolean; span?: number }
+  | { key: MoneyTotalsKey; blank?: boolean; span?: number; heading?: string }
   | { slot: string; heading: string; span?: number }
   | null
 
@@ -102,7 +103,7 @@ export function padLine(line: TotalsLine, width: number): TotalsCell[] {
 export function cellHeading(cell: TotalsCell): string {
   if (!cell) return ''
   if ('slot' in cell) return cell.heading
-  return cell.blank ? '' : MONEY_TOTALS_HEADINGS[cell.key]
+  return cell.blank ? '' : (cell.heading ?? MONEY_TOTALS_HEADINGS[cell.key])
 }
 
 export function cellValue(cell: TotalsCell, totals: MoneyTotals | null | undefined): string {

@@ -1,0 +1,266 @@
+/**
+ * The remittance editor, one composable for its two twins ("添加回款" makes a
+ * remittance, "回款编辑" changes one's own). The user picks the remittance
+ * site and a date range or a trip, searches the waybills (all found come
+ * ticked), and the service totals the ticked ones. 回款 and 欠款 follow the
+ * deductions in whole yuan; a remark is needed while a debt remains.
+ *
+ * Money safety, beyond the screen's own rules:
+ * - the edit page reads the stored deductions, 欠款 and remark before its
+ *   first search, and "修改" stays inactive until they are in: saving the
+ *   page's blank figures would overwrite them;
+ * - a deduction without a leading number counts as 0, and 回款 or 欠款 that
+ *   is not a number refuses the save, so no "NaN" is ever shown or sent;
+ * - only the reply to the latest totals request is taken, so 实回总计 and 回款
+ *   always belong to the waybills ticked now.
+ */
+import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { useApi } from '@/frame/api'
+import { onPageLoad, onPageReady, usePage } from '@/frame/lifecycle'
+import { toPickerItems, useChoice, useFilters, useRowSelection, wholeYuan, type PickerItem } from '@/frame/lists'
+import { PAGES } from '@/frame/pagePaths'
+import { isOk, isRecord, records, text, tips, type ApiReply } from '@/frame/reply'
+import { bodyCall, credentials, userAction, WAIT_TEXT, type CallOptions } from '@/frame/request'
+import { readMoneyTotals, type MoneyTotals } from '@/money/totals'
+import { toWaybillListRow, type WaybillListRow } from '@/waybill/list'
+import { HUIKUAN_PATH, REMITTANCE_EDIT_ADDRESS } from './record'
+
+export interface RemittanceTwin {
+  kind: 'add' | 'edit'
+  searchAction: string
+  saveAction: string
+  /** The save button's text. */
+  button: string
+  /** The totals request: veiled with the failure toast on the add page, silent on the edit page. */
+  totalsCall: CallOptions
+}
+
+export const ADD_TWIN: RemittanceTwin = {
+  kind: 'add',
+  searchAction: 'huikuan_add_order_list',
+  saveAction: 'huikuan_add',
+  button: '提交',
+  totalsCall: userAction,
+}
+
+export const EDIT_TWIN: RemittanceTwin = {
+  kind: 'edit',
+  searchAction: 'huikuan_order_list_edit',
+  saveAction: 'huikuan_edit',
+  button: '修改',
+  totalsCall: { veil: false, failure: 'silent' },
+}
+
+/** The fields the user types into. */
+export type RemittanceField = 'money1' | 'money2' | 'money3' | 'huikuan' | 'qiankuan' | 'desctxt'
+
+/** The edit page searches by itself this long after it opened. */
+export const AUTO_SEARCH_DELAY = 1000
+
+/** A whole-yuan amount of a deduction: no leading number counts as nothing deducted. */
+const deduction = (typed: string): number => wholeYuan(typed) ?? 0
+
+/** A plain number as the service stores amounts ("300", "530.50", "-20"). */
+const isAmount = (typed: string): boolean => /^[+-]?\d+(\.\d+)?$/.test(typed.trim())
+
+export function useRemittanceEditor(twin: RemittanceTwin) {
+  const api = useApi()
+  const page = usePage()
+  const dialogs = () => platform().dialogs
+  const toast = (title: string) => dialogs().toast({ title, icon: 'none' })
+
+  const id = twin.kind === 'edit' ? REMITTANCE_EDIT_ADDRESS.read(page.query).id : ''
+  const sites = ref<PickerItem[]>([])
+  const trips = ref<PickerItem[]>([])
+  const site = useChoice()
+  const trip = useChoice()
+  const range = useFilters()
+  const rows = ref<WaybillListRow[]>([])
+  const totals = ref<MoneyTotals | null>(null)
+  const shown = ref(false)
+  const form = reactive({ zongji: '', huikuan: '', qiankuan: '0', money1: '0', money2: '0', money3: '0', desctxt: '' })
+  // The edit page's stored figures; the add page starts blank by design.
+  const figuresIn = ref(twin.kind === 'add')
+  const saving = ref(false)
+
+  let totalsRound = 0
+  function requestTotals() {
+    const mine = ++totalsRound
+    const keys = { ...credentials(), orderlist: selection.ids.value.join(',') }
+    void api.get(HUIKUAN_PATH, 'huikuan_add_order_tongji', keys, twin.totalsCall).then((reply) => {
+      if (!reply || mine !== totalsRound) return
+      totals.value = readMoneyTotals(reply.tongji)
+      const total = text(isRecord(reply.tongji) ? reply.tongji.moneyzong : undefined)
+      form.zongji = total
+      form.huikuan = total
+    })
+  }
+
+  const selection = useRowSelection<WaybillListRow>({ rows: () => rows.value, idField: 'order_id', family: 'remittance', afterChange: requestTotals })
+
+  // ---------------------------------------------------------------- choices and presets
+
+  function preset(reply: ApiReply, into: typeof site) {
+    const name = text(reply.selectd_name)
+    const value = text(reply.selectd_id)
+    if (value !== '') into.setValue(value, [], name)
+  }
+
+  function loadChoices() {
+    const keys = twin.kind === 'edit' ? { ...credentials(), huikuanid: id } : credentials()
+    void api.get(HUIKUAN_PATH, 'huikuan_site_set', keys).then((reply) => {
+      if (!reply) return
+      sites.value = toPickerItems(reply.site, 'label', 'value')
+      if (twin.kind === 'edit') preset(reply, site)
+    })
+    void api.get(HUIKUAN_PATH, 'huikuan_carstar_set', keys).then((reply) => {
+      if (!reply) return
+      trips.value = toPickerItems(reply.carstar, 'label', 'value')
+      if (twin.kind === 'edit') preset(reply, trip)
+    })
+  }
+
+  function loadEditPresets() {
+    void api.get(HUIKUAN_PATH, 'huikuan_date_set', { ...credentials(), huikuanid: id }).then((reply) => {
+      if (!reply) return
+      const limit = text(reply.date_limit)
+      const [start = '', end = ''] = limit ? limit.split(' - ') : []
+      Object.assign(range.state, { starttime: start, endtime: end, alltime: limit })
+    })
+    // The stored deductions, debt and remark, from the remittance's details.
+    void api.get(HUIKUAN_PATH, 'huikuan_order_list', { ...credentials(), id, log_type: 2 }, { veil: false, failure: 'network' }).then((reply) => {
+      const stored = reply && isRecord(reply.tongji) ? reply.tongji : null
+      if (!stored) return
+      form.money1 = text(stored.money1, '0')
+      form.money2 = text(stored.money2, '0')
+      form.money3 = text(stored.money3, '0')
+      form.qiankuan = text(stored.moneyqian, '0')
+      form.desctxt = text(stored.content1)
+      figuresIn.value = true
+    })
+  }
+
+  // ---------------------------------------------------------------- search
+
+  async function search() {
+    if (site.value === '') return toast('请选择回款网点')
+    if (!range.state.alltime && trip.value === '') return toast('日期或车次不能为空')
+    const keys =
+      twin.kind === 'add'
+        ? { ...credentials(), sosodate: range.state.alltime, huikuansiteid: site.value, carstar: trip.value }
+        : { ...credentials(), id, sosodate: range.state.alltime, huikuansiteid: site.value }
+    const reply = await api.get(HUIKUAN_PATH, twin.searchAction, keys, userAction)
+    const found = records(reply?.data)
+    if (!found.length) return
+    rows.value = found.map(toWaybillListRow)
+    shown.value = true
+    // Every waybill found comes ticked, replacing the earlier selection; the totals follow.
+    selection.reset()
+    selection.selectAll(true)
+  }
+
+  // ---------------------------------------------------------------- arithmetic
+
+  const deductions = () => deduction(form.money1) + deduction(form.money2) + deduction(form.money3)
+  const total = () => wholeYuan(form.zongji) ?? 0
+
+  /** A deduction changed: 回款 follows; 欠款 stays. */
+  function count() {
+    form.huikuan = String(total() - deductions())
+  }
+
+  /** 回款 changed: 欠款 follows, while 回款 reads as a number. */
+  function countqian() {
+    const back = wholeYuan(form.huikuan)
+    if (back === null) return
+    form.qiankuan = String(total() - (back + deductions()))
+  }
+
+  /** What the user typed into a field, and what follows from it. */
+  function typed(key: RemittanceField, value: string) {
+    form[key] = value
+    if (key === 'money1' || key === 'money2' || key === 'money3') count()
+    else if (key === 'huikuan') countqian()
+  }
+
+  // ---------------------------------------------------------------- save
+
+  const canSave = computed(() => figuresIn.value && !saving.value)
+
+  async function tijiao() {
+    if (!canSave.value) return
+    if (!selection.ids.value.length) return toast('请选择订单号')
+    if (form.huikuan.trim() === '') return toast('回款不能为空')
+    if (!isAmount(form.huikuan)) return toast('回款金额须为数字')
+    const debt = form.qiankuan.trim()
+    if (debt !== '' && !isAmount(debt)) return toast('欠款金额须为数字')
+    if (debt !== '' && Number(debt) !== 0 && form.desctxt === '') return toast('请填写备注')
+
+    const money = {
+      log_type: 2,
+      money1: form.money1,
+      money2: form.money2,
+      money3: form.money3,
+      moneyzong: form.huikuan,
+      moneyqian: form.qiankuan,
+      content1: form.desctxt,
+      order_list: selection.ids.value.join(','),
+      start_site: site.value,
+      date_limit: range.state.alltime,
+    }
+    const who = { account_id: credentials().account_id, com_id: credentials().com_id, token: credentials().token }
+    const call =
+      twin.kind === 'add'
+        ? bodyCall({ action: twin.saveAction, ...who, ...money, carstar: trip.value })
+        : bodyCall({ action: twin.saveAction, ...who, id, ...money })
+    saving.value = true
+    const reply = await api.post(HUIKUAN_PATH, call, userAction)
+    saving.value = false
+    if (!reply) return
+    if (isOk(reply)) {
+      dialogs().toast({ title: tips(reply, '提交成功'), icon: 'success' })
+      if (twin.kind === 'add') {
+        // the list replaces this page at once; nothing more goes from here
+        saving.value = true
+        page.nav.redirectTo(PAGES.remittances)
+      }
+      return
+    }
+    toast(tips(reply, '提交失败'))
+  }
+
+  // ---------------------------------------------------------------- life cycle
+
+  let autoTimer: ReturnType<typeof setTimeout> | undefined
+  let veiled = false
+  function hideAutoVeil() {
+    if (!veiled) return
+    veiled = false
+    dialogs().hideVeil()
+  }
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      if (autoTimer) clearTimeout(autoTimer)
+      hideAutoVeil()
+    })
+  }
+
+  if (twin.kind === 'add') onPageReady(loadChoices)
+  else {
+    onPageLoad(() => {
+      loadChoices()
+      loadEditPresets()
+      // A veil that lets touches through, then the search "搜索" would run, with what has arrived by then.
+      dialogs().showVeil({ title: WAIT_TEXT, mask: false })
+      veiled = true
+      autoTimer = setTimeout(() => {
+        autoTimer = undefined
+        hideAutoVeil()
+        if (page.alive()) void search()
+      }, AUTO_SEARCH_DELAY)
+    })
+  }
+
+  return { twin, sites, trips, site, trip, range, rows, selection, totals, shown, form, canSave, search, count, countqian, typed, tijiao }
+}
