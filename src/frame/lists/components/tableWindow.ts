@@ -1,0 +1,112 @@
+/**
+ * The rows of a long table near the screen. The table's body keeps its full
+ * height (a spacer row above and one below the rows drawn), so the page's
+ * scroll bar, its reach of the bottom and a saved scroll offset behave as if
+ * every row were there; only some forty rows are in the document, so
+ * appending a page or scrolling costs the same at row 20 as at row 2000.
+ *
+ * Rows are of one fixed height: the tallest row drawn sets it, for all. Until
+ * the page's scroll area has a height (a layout engine that measures nothing,
+ * a table not drawn yet) every row is drawn; once it had one, a hidden page
+ * keeps its last window.
+ */
+import { onBeforeUnmount, onMounted, onUpdated, reactive, watch, type Ref } from 'vue'
+
+/** Rows drawn beyond each edge of the screen, so a quick scroll finds them there. */
+export const OVERSCAN = 8
+
+export interface WindowInput {
+  count: number
+  rowHeight: number
+  /** Where the first row would be, from the top of the scroll area's visible part (px; negative once scrolled past). */
+  bodyTop: number
+  /** Height of the scroll area's visible part (px). */
+  viewport: number
+  overscan?: number
+}
+
+/** Rows [start, end) to draw: those on screen, and `overscan` more on each side. */
+export function windowRange({ count, rowHeight, bodyTop, viewport, overscan = OVERSCAN }: WindowInput): { start: number; end: number } {
+  if (!(rowHeight > 0) || !(viewport > 0)) return { start: 0, end: count }
+  const first = Math.floor(-bodyTop / rowHeight)
+  const last = Math.ceil((viewport - bodyTop) / rowHeight)
+  const start = Math.min(count, Math.max(0, first - overscan))
+  const end = Math.max(start, Math.min(count, last + overscan))
+  return { start, end }
+}
+
+/** The nearest ancestor that scrolls vertically (the page's content area). */
+function verticalScroller(el: HTMLElement): HTMLElement | null {
+  for (let n = el.parentElement; n; n = n.parentElement) {
+    const y = getComputedStyle(n).overflowY
+    if (y === 'auto' || y === 'scroll') return n
+  }
+  return null
+}
+
+export interface TableWindow {
+  /** Only part of the rows is drawn. */
+  windowed: boolean
+  start: number
+  end: number
+  rowHeight: number
+}
+
+export function useTableWindow(opts: {
+  root: Ref<HTMLElement | null>
+  head: Ref<HTMLElement | null>
+  body: Ref<HTMLElement | null>
+  count: () => number
+  overscan?: number
+}): TableWindow {
+  const state = reactive<TableWindow>({ windowed: false, start: 0, end: Number.MAX_SAFE_INTEGER, rowHeight: 0 })
+  let scroller: HTMLElement | null = null
+  let resize: ResizeObserver | undefined
+
+  function measureRows(): void {
+    let tallest = 0
+    for (const tr of opts.body.value?.querySelectorAll<HTMLElement>(':scope > .data-table__row') ?? []) {
+      tallest = Math.max(tallest, Math.ceil(tr.getBoundingClientRect().height))
+    }
+    if (tallest > state.rowHeight) state.rowHeight = tallest
+  }
+
+  function update(rowsChanged = false): void {
+    const head = opts.head.value
+    if (!scroller || !head) return
+    const viewport = scroller.clientHeight
+    // No height: nothing is laid out (or the page is hidden); keep what is drawn.
+    if (!viewport) return
+    if (rowsChanged || !state.rowHeight) measureRows()
+    if (!state.rowHeight) return
+    const bodyTop = head.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top
+    const { start, end } = windowRange({ count: opts.count(), rowHeight: state.rowHeight, bodyTop, viewport, overscan: opts.overscan })
+    state.windowed = true
+    if (state.start !== start) state.start = start
+    if (state.end !== end) state.end = end
+  }
+
+  const onScroll = () => update()
+  onMounted(() => {
+    const root = opts.root.value
+    scroller = root ? verticalScroller(root) : null
+    if (!scroller) return
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    if (typeof ResizeObserver === 'function') {
+      resize = new ResizeObserver(() => update(true))
+      resize.observe(scroller)
+    }
+    update(true)
+  })
+  onBeforeUnmount(() => {
+    scroller?.removeEventListener('scroll', onScroll)
+    resize?.disconnect()
+  })
+  // Rows added, removed or replaced: once they are in the document.
+  watch(opts.count, () => update(true), { flush: 'post' })
+  // The first rows drawn set the height (and a taller row raises it).
+  onUpdated(() => {
+    if (!state.windowed) update(true)
+  })
+  return state
+}

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import { DataTable, type TableColumn } from '@/frame/lists/components'
+import { OVERSCAN, windowRange } from '@/frame/lists/components/tableWindow'
+import { useRowSelection } from '@/frame/lists'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('windowRange', () => {
+  // 40 px rows, a 400 px screen; bodyTop is where row 0 would be on screen.
+  it.each([
+    ['at the top, under a 40 px head', 1000, 40, 0 + OVERSCAN + 9],
+    ['scrolled 2000 px down', 1000, 40 - 2000, 49 - OVERSCAN, 59 + OVERSCAN],
+    ['at the very end', 1000, 40 - 39_700, 991 - OVERSCAN, 1000],
+    ['fewer rows than the screen holds', 5, 40, 0, 5],
+    ['no rows', 0, 40, 0, 0],
+  ])('%s', (_name, count, bodyTop, startOrEnd, end?) => {
+    const range = windowRange({ count, rowHeight: 40, bodyTop, viewport: 400 })
+    if (end === undefined) expect(range).toEqual({ start: 0, end: startOrEnd })
+    else expect(range).toEqual({ start: startOrEnd, end })
+  })
+
+  it.each([
+    ['no row height yet', { rowHeight: 0, viewport: 400 }],
+    ['no screen height (nothing laid out)', { rowHeight: 40, viewport: 0 }],
+  ])('draws every row with %s', (_name, sizes) => {
+    expect(windowRange({ count: 300, bodyTop: 0, ...sizes })).toEqual({ start: 0, end: 300 })
+  })
+})
+
+type Row = { order_id: string; name: string; checked?: boolean }
+const COLUMNS: TableColumn<Row>[] = [
+  { key: 'order_id', title: '订单号', link: true },
+  { key: 'name', title: '名称' },
+]
+const rowsOf = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ order_id: String(from + i), name: `货${from + i}` }))
+
+const ROW = 40
+const HEAD = 40
+const SCREEN = 400
+
+/**
+ * A page's scroll area of a set height holding the table, with sizes as a
+ * browser would lay them out: the head at the top of the content, rows of 40 px.
+ */
+function laidOut(rows: Row[], opts: { screen?: number } = {}) {
+  const screen = { height: opts.screen ?? SCREEN, scrollTop: 0 }
+  const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (this.classList.contains('scroller')) return rect(0, screen.height)
+    if (this.tagName === 'THEAD') return rect(-screen.scrollTop, HEAD)
+    if (this.classList.contains('data-table__row')) return rect(0, ROW)
+    return rect(0, 0)
+  })
+  const list = reactive({ rows })
+  const onLink = vi.fn()
+  const Page = defineComponent({
+    setup() {
+      const selection = useRowSelection<Row>({ rows: list.rows, idField: 'order_id', family: 'oneKey' })
+      return () =>
+        h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+          h(DataTable<Row>, { columns: COLUMNS, rows: list.rows, ops: true, selection, onLink }, { op: ({ row }: { row: Row }) => h('button', `打印${row.order_id}`) }),
+          h('div', { class: 'footer' }, '上拉加载更多'),
+        ])
+    },
+  })
+  const wrapper = mount(Page, { attachTo: document.body })
+  const scroller = wrapper.get('.scroller').element as HTMLElement
+  Object.defineProperty(scroller, 'clientHeight', { get: () => screen.height })
+  const scrollTo = async (top: number) => {
+    screen.scrollTop = top
+    scroller.dispatchEvent(new Event('scroll'))
+    await nextTick()
+  }
+  const drawn = () => wrapper.findAll('tbody tr.data-table__row').map((tr) => tr.findAll('td')[1].text())
+  const spacers = () => wrapper.findAll('tbody tr.data-table__spacer').map((tr) => (tr.element as HTMLElement).style.height)
+  return { wrapper, list, screen, scrollTo, drawn, spacers, onLink }
+}
+
+describe('a long table draws only the rows near the screen', () => {
+  it('draws the screen and a margin, the rest as spacers of the full height; the footer stays below', async () => {
+    const t = laidOut(rowsOf(1, 1000))
+    // mounted before the sizes could be read: one pass later the window is in place
+    await t.scrollTo(0)
+    const drawnAtTop = 9 + OVERSCAN
+    expect(t.drawn()).toEqual(rowsOf(1, drawnAtTop).map((r) => r.order_id))
+    expect(t.spacers()).toEqual([`${(1000 - drawnAtTop) * ROW}px`])
+    expect(t.wrapper.findAll('tbody td').length).toBeLessThan(100)
+    expect(t.wrapper.get('.footer').text()).toBe('上拉加载更多')
+  })
+
+  it('moves with the scroll, keeping the selection and operation cells of each row drawn', async () => {
+    const t = laidOut(rowsOf(1, 1000))
+    await t.scrollTo(0)
+    await t.scrollTo(2000)
+    // rows 49..58 are on screen (0-based), 8 more on each side
+    expect(t.drawn()[0]).toBe(String(49 - OVERSCAN + 1))
+    expect(t.drawn().at(-1)).toBe(String(59 + OVERSCAN))
+    expect(t.spacers()).toEqual([`${(49 - OVERSCAN) * ROW}px`, `${(1000 - 59 - OVERSCAN) * ROW}px`])
+    const first = t.wrapper.get('tbody tr.data-table__row')
+    expect(first.find('input[type="checkbox"]').attributes('aria-label')).toBe(`选择 ${49 - OVERSCAN + 1}`)
+    expect(first.find('.data-table__op button').text()).toBe(`打印${49 - OVERSCAN + 1}`)
+    await first.get('[role="link"]').trigger('click')
+    expect(t.onLink.mock.calls[0][0]).toBe(t.list.rows[49 - OVERSCAN])
+  })
+
+  it('an appended page adds to the spacer below, not to the rows drawn', async () => {
+    const t = laidOut(rowsOf(1, 1000))
+    await t.scrollTo(0)
+    const before = t.drawn()
+    t.list.rows.push(...rowsOf(1001, 20))
+    await nextTick()
+    await nextTick()
+    expect(t.drawn()).toEqual(before)
+    expect(t.spacers()).toEqual([`${(1020 - before.length) * ROW}px`])
+  })
+
+  it('a page hidden under another keeps its window; a scroll area with no height ever draws every row', async () => {
+    const t = laidOut(rowsOf(1, 300))
+    await t.scrollTo(0)
+    t.screen.height = 0
+    t.list.rows.splice(0, 300, ...rowsOf(1, 300))
+    await nextTick()
+    await nextTick()
+    expect(t.drawn()).toHaveLength(9 + OVERSCAN)
+    t.wrapper.unmount()
+
+    const flat = laidOut(rowsOf(1, 300), { screen: 0 })
+    await flat.scrollTo(0)
+    expect(flat.drawn()).toHaveLength(300)
+    expect(flat.spacers()).toEqual([])
+  })
+})
