@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { standin } from './standin/plugin.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
+import { compileHints } from './scripts/compileHints.ts'
 
 // The Content-Security-Policy goes into index.html itself, so the web build
 // and the shells that load it keep it; its requests may go to the API root.
@@ -48,6 +49,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     standin(),
     contentSecurity(),
+    compileHints(),
   ],
   resolve: {
     alias: {
