@@ -10,8 +10,9 @@
 // Scenarios (SCENARIOS below): the waybill list (the app's page, against the
 // stand-in's seeded waybills, operation column open) and a 27-column table
 // (bench/wide/: the app's table, operation column and footer in a page-like
-// scroll area, each page fetched as a small reply). A list page of the app
-// joins as one more entry.
+// scroll area, each page fetched as a small reply) and the trip details (the
+// app's page on a finished trip seeded with signed waybills: all 27 columns
+// show). A list page of the app joins as one more entry.
 //
 // An append is timed from the reach of the bottom (the scroll event on the
 // page's scroll area, which fires the page's reach-bottom hook) to the frame
@@ -89,6 +90,30 @@ const SCENARIOS = [
         async tearDown() {
           await browser.close()
           await server.close()
+        },
+      }
+    },
+  },
+  {
+    name: 'trip details',
+    page: 'pages/car/cartrains_info/cartrains_info',
+    table: '车次运单',
+    reply: 'car_star_order_list',
+    async setUp() {
+      const served = await serve('/tmp/bench-list-dist')
+      // A finished trip (every column shows) with enough waybills for every page asked for to come back full.
+      await control(served.origin, { action: 'bench_seed_trip', count: String((PAGES + 2) * ROWS_PER_PAGE) })
+      const profile = await signedInProfile(served.origin)
+      return {
+        async open() {
+          const { page, close } = await signedInPage(profile, RATE)
+          await page.goto(`${served.origin}/#/${this.page}?id=3`)
+          await firstPage(page, this)
+          return { page, close }
+        },
+        async tearDown() {
+          removeProfile(profile)
+          await served.close()
         },
       }
     },
