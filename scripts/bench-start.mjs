@@ -5,7 +5,7 @@
 //
 //   node scripts/bench-start.mjs [--runs 15] [--rate 4] [--no-build] [--check]
 //
-// --check fails when the ratio is above 1.3. Each run opens a fresh browser
+// --check fails when the ratio is above 1.2 (the aim is 1.1). Each run opens a fresh browser
 // context (no stored user, empty cache), so the app goes to the login page.
 // The figure is the one of scripts/bench/lib.mjs (`loginStart`), which
 // bench-form.mjs sets beside the create form.
@@ -14,7 +14,7 @@ import { flag, launch, loginStart, median, ms, option, root, spread } from './be
 
 const RUNS = Math.max(10, option('--runs', Number(process.env.BENCH_RUNS) || 15))
 const RATE = option('--rate', 4)
-const AIM = 1.3
+const AIM = 1.2
 
 const targets = [
   { name: 'bare', config: 'bench/bare/vite.config.ts' },

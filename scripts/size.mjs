@@ -7,7 +7,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET = { js: 90 * 1024, css: 40 * 1024 }
+// The login page on a mid-range phone: no icon font, no dialogs, no native code.
+const BUDGET = { js: 60 * 1024, css: 12 * 1024 }
 // --dir DIR reads another build's output (the default is dist/).
 const dirAt = process.argv.indexOf('--dir')
 const dist = (dirAt >= 0 && process.argv[dirAt + 1]) || 'dist'
