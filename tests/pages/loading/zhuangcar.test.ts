@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { fire } from '@/frame/stack'
-import { fakeService, fail, held, type FakeService } from '~tests/harness/fakeService'
+import { fakeService, fail, held, type FakeService, type RecordedRequest } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 
 const PAGE = 'pages/fahuoset/zhuangcar/zhuangcar'
@@ -20,7 +20,7 @@ function service(over: (s: FakeService) => FakeService = (s) => s): FakeService 
   return over(
     fakeService()
       .on(ORDER, 'onekey_site_list', { list: [{ id: 1, site_name: '广州总部' }, { id: 4, site_name: '深圳分部' }] })
-      .on(CAR_STAR, 'site_set', (req) =>
+      .on(CAR_STAR, 'site_set', (req: RecordedRequest) =>
         req.keys.radioid === '1'
           ? { list: [{ id: 5, site_name: '宝安站' }, { id: 7, site_name: '天河站', checked: true }] }
           : { list: [{ id: 2, site_name: '白云站' }] },
