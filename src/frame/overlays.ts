@@ -10,6 +10,8 @@
 const POPUP = '.van-popup:not(.van-toast)'
 
 function shown(el: Element): boolean {
+  // a popup on its way out (its leave transition running) is closed already: the back goes on
+  if ([...el.classList].some((c) => c.endsWith('-leave-active'))) return false
   for (let n: Element | null = el; n; n = n.parentElement) {
     const style = (n as HTMLElement).style
     if (style?.display === 'none' || n.getAttribute('aria-hidden') === 'true') return false
