@@ -47,6 +47,20 @@ describe('the receiving list', () => {
     expect(app.text()).toContain('没有更多了')
   })
 
+  it('"选择" heads a column of boxes that tick and untick, with no box to tick them all', async () => {
+    const app = await mountPage(LIST, {}, { service: service() })
+    expect(app.top().querySelector('thead th')?.textContent?.trim()).toBe('选择')
+    expect(app.top().querySelector('thead input')).toBeNull()
+    const box = app.top().querySelector<HTMLInputElement>('input[aria-label="选择 2"]')!
+    box.click()
+    await app.settle()
+    expect(box.checked).toBe(true)
+    box.click()
+    await app.settle()
+    expect(box.checked).toBe(false)
+    expect(app.service.requests.map((r) => r.action)).not.toContain('order_edit_button')
+  })
+
   it('a row without a waybill number offers neither "查看" nor "操作"', async () => {
     const app = await mountPage(LIST, {}, { service: service({ success: 'ok', data: [row(1), { ...row(2), order_id: null }], count: 2 }) })
     const buttons = [...app.top().querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('button')].map((b) => b.textContent?.trim()))
