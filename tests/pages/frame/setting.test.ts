@@ -116,6 +116,21 @@ describe('installing an update on Android', () => {
     expect(app.platform.opener.urls).toEqual([])
   })
 
+  it.each([
+    ['no installer in the app: the user may open the package with the system', PACKAGE, { available: false }, [PACKAGE], []],
+    ['a package address that is not https: the update is not available', 'http://dl.example/q.apk', {}, [], ['当前更新不可用，请稍后再试']],
+  ])('Android, %s', async (_name, pathurl, installer, opened, toasts) => {
+    const service = fakeService().on(APP, 'upversion', { success: 'ok', list: { path: '1.2.1', version: 0, pathurl, updatecontent: '' } })
+    const app = await openSetting(service, { installer, facts: { osName: 'Android' } })
+    app.dialogs.queueConfirm({ confirm: true }, { confirm: true })
+    await app.click('检查更新')
+    await app.settle()
+    expect(app.platform.opener.urls).toEqual(opened)
+    expect(app.platform.installer.downloads).toEqual([])
+    expect(app.dialogs.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(app.dialogs.nativeToasts.map((t) => t.text)).toEqual([])
+  })
+
   it('without an installer (iOS) the confirm opens the app-store page', async () => {
     const app = await openSetting(fakeService().on(APP, 'upversion', update('1.2.1')), {
       installer: { available: false },
