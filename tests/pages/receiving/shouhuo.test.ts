@@ -177,6 +177,29 @@ describe('the moves of one waybill', () => {
   })
 })
 
+describe('a move that fails in transport', () => {
+  it.each([
+    ['分拨', RECEIVING, 'onekey5_order_save'],
+    ['落货本单', RECEIVING, 'onekey6_order_save'],
+    ['签收本单', ORDER, 'order_cost_is'],
+  ])('"%s" shows the network toast and stays on the list as it was', async (button, path, action) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const svc = service().on(RECEIVING, 'order_edit_button', { success: 'ok', fenbo: true, luohuo: true, qianshou: true }).on(path, action, fail())
+    const app = await mountPage(LIST, {}, { service: svc })
+    app.dialogs.queueConfirm({ confirm: true })
+    await rowButton(app, '操作')
+    await app.click(button)
+    expect(svc.calls(path, action)).toHaveLength(1)
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络', icon: 'error', duration: 4000 })
+    expect(app.dialogs.veil).toBeNull()
+    const here = app.page()
+    await app.advance(3000)
+    expect(app.page()).toBe(here)
+    expect(app.pages()).toHaveLength(1)
+    expect(svc.calls(RECEIVING, 'order_receiving_all')).toHaveLength(1)
+  })
+})
+
 describe('signing through the payment code', () => {
   const signing = (reply: Answer) =>
     service()
