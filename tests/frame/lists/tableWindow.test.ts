@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { DataTable, type TableColumn } from '@/frame/lists/components'
-import { OVERSCAN, windowRange } from '@/frame/lists/components/tableWindow'
+import { CHUNK, OVERSCAN, windowRange } from '@/frame/lists/components/tableWindow'
 import { useRowSelection } from '@/frame/lists'
 
 afterEach(() => {
@@ -11,16 +11,26 @@ afterEach(() => {
 
 describe('windowRange', () => {
   // 40 px rows, a 400 px screen; bodyTop is where row 0 would be on screen.
+  // Edges fall on blocks of CHUNK rows, with at least OVERSCAN rows beyond the screen.
   it.each([
-    ['at the top, under a 40 px head', 1000, 40, 0 + OVERSCAN + 9],
-    ['scrolled 2000 px down', 1000, 40 - 2000, 49 - OVERSCAN, 59 + OVERSCAN],
-    ['at the very end', 1000, 40 - 39_700, 991 - OVERSCAN, 1000],
+    ['at the top, under a 40 px head (rows 0-8 on screen)', 1000, 40, 0, 16],
+    ['scrolled 2000 px down (rows 49-58)', 1000, 40 - 2000, 32, 64],
+    ['40 px further: the same block', 1000, 40 - 2040, 32, 64],
+    ['past the block: the next one', 1000, 40 - 2520, 48, 80],
+    ['at the very end', 1000, 40 - 39_700, 976, 1000],
     ['fewer rows than the screen holds', 5, 40, 0, 5],
     ['no rows', 0, 40, 0, 0],
-  ])('%s', (_name, count, bodyTop, startOrEnd, end?) => {
-    const range = windowRange({ count, rowHeight: 40, bodyTop, viewport: 400 })
-    if (end === undefined) expect(range).toEqual({ start: 0, end: startOrEnd })
-    else expect(range).toEqual({ start: startOrEnd, end })
+  ])('%s', (_name, count, bodyTop, start, end) => {
+    expect(windowRange({ count, rowHeight: 40, bodyTop, viewport: 400 })).toEqual({ start, end })
+  })
+
+  it('always covers the screen and its margin', () => {
+    for (let top = 0; top < 5000; top += 37) {
+      const { start, end } = windowRange({ count: 1000, rowHeight: 40, bodyTop: -top, viewport: 400 })
+      expect(start).toBeLessThanOrEqual(Math.max(0, Math.floor(top / 40) - OVERSCAN))
+      expect(end).toBeGreaterThanOrEqual(Math.ceil((top + 400) / 40) + OVERSCAN)
+      expect(end - start).toBeLessThanOrEqual(10 + 2 * OVERSCAN + 2 * CHUNK)
+    }
   })
 
   it.each([
@@ -85,7 +95,7 @@ describe('a long table draws only the rows near the screen', () => {
     const t = laidOut(rowsOf(1, 1000))
     // mounted before the sizes could be read: one pass later the window is in place
     await t.scrollTo(0)
-    const drawnAtTop = 9 + OVERSCAN
+    const drawnAtTop = 16
     expect(t.drawn()).toEqual(rowsOf(1, drawnAtTop).map((r) => r.order_id))
     expect(t.spacers()).toEqual([`${(1000 - drawnAtTop) * ROW}px`])
     expect(t.wrapper.findAll('tbody td').length).toBeLessThan(100)
@@ -96,15 +106,15 @@ describe('a long table draws only the rows near the screen', () => {
     const t = laidOut(rowsOf(1, 1000))
     await t.scrollTo(0)
     await t.scrollTo(2000)
-    // rows 49..58 are on screen (0-based), 8 more on each side
-    expect(t.drawn()[0]).toBe(String(49 - OVERSCAN + 1))
-    expect(t.drawn().at(-1)).toBe(String(59 + OVERSCAN))
-    expect(t.spacers()).toEqual([`${(49 - OVERSCAN) * ROW}px`, `${(1000 - 59 - OVERSCAN) * ROW}px`])
+    // rows 49..58 (0-based) are on screen: the blocks from row 32 to row 64 are drawn
+    expect(t.drawn()[0]).toBe('33')
+    expect(t.drawn().at(-1)).toBe('64')
+    expect(t.spacers()).toEqual([`${32 * ROW}px`, `${(1000 - 64) * ROW}px`])
     const first = t.wrapper.get('tbody tr.data-table__row')
-    expect(first.find('input[type="checkbox"]').attributes('aria-label')).toBe(`选择 ${49 - OVERSCAN + 1}`)
-    expect(first.find('.data-table__op button').text()).toBe(`打印${49 - OVERSCAN + 1}`)
+    expect(first.find('input[type="checkbox"]').attributes('aria-label')).toBe('选择 33')
+    expect(first.find('.data-table__op button').text()).toBe('打印33')
     await first.get('[role="link"]').trigger('click')
-    expect(t.onLink.mock.calls[0][0]).toBe(t.list.rows[49 - OVERSCAN])
+    expect(t.onLink.mock.calls[0][0]).toBe(t.list.rows[32])
   })
 
   it('an appended page adds to the spacer below, not to the rows drawn', async () => {
@@ -125,7 +135,7 @@ describe('a long table draws only the rows near the screen', () => {
     t.list.rows.splice(0, 300, ...rowsOf(1, 300))
     await nextTick()
     await nextTick()
-    expect(t.drawn()).toHaveLength(9 + OVERSCAN)
+    expect(t.drawn()).toHaveLength(16)
     t.wrapper.unmount()
 
     const flat = laidOut(rowsOf(1, 300), { screen: 0 })

@@ -2,7 +2,7 @@
  * The rows of a long table near the screen. The table's body keeps its full
  * height (a spacer row above and one below the rows drawn), so the page's
  * scroll bar, its reach of the bottom and a saved scroll offset behave as if
- * every row were there; only some forty rows are in the document, so
+ * every row were there; only some forty to sixty rows are in the document, so
  * appending a page or scrolling costs the same at row 20 as at row 2000.
  *
  * Rows are of one fixed height: the tallest row drawn sets it, for all. Until
@@ -12,8 +12,15 @@
  */
 import { onBeforeUnmount, onMounted, onUpdated, reactive, watch, type Ref } from 'vue'
 
-/** Rows drawn beyond each edge of the screen, so a quick scroll finds them there. */
-export const OVERSCAN = 8
+/** Rows drawn at least beyond each edge of the screen, so a quick scroll finds them there. */
+export const OVERSCAN = 4
+/**
+ * The window's edges fall on multiples of this many rows: it moves by whole
+ * blocks, once every so many rows scrolled, not at every row. Each move lays
+ * the table out and paints it anew whatever the rows it changes, so fewer
+ * moves is what keeps a fling smooth.
+ */
+export const CHUNK = 16
 
 export interface WindowInput {
   count: number
@@ -23,15 +30,16 @@ export interface WindowInput {
   /** Height of the scroll area's visible part (px). */
   viewport: number
   overscan?: number
+  chunk?: number
 }
 
-/** Rows [start, end) to draw: those on screen, and `overscan` more on each side. */
-export function windowRange({ count, rowHeight, bodyTop, viewport, overscan = OVERSCAN }: WindowInput): { start: number; end: number } {
+/** Rows [start, end) to draw: those on screen and `overscan` more on each side, widened to whole blocks. */
+export function windowRange({ count, rowHeight, bodyTop, viewport, overscan = OVERSCAN, chunk = CHUNK }: WindowInput): { start: number; end: number } {
   if (!(rowHeight > 0) || !(viewport > 0)) return { start: 0, end: count }
   const first = Math.floor(-bodyTop / rowHeight)
   const last = Math.ceil((viewport - bodyTop) / rowHeight)
-  const start = Math.min(count, Math.max(0, first - overscan))
-  const end = Math.max(start, Math.min(count, last + overscan))
+  const start = Math.min(count, Math.max(0, Math.floor((first - overscan) / chunk) * chunk))
+  const end = Math.max(start, Math.min(count, Math.ceil((last + overscan) / chunk) * chunk))
   return { start, end }
 }
 
@@ -57,7 +65,6 @@ export function useTableWindow(opts: {
   head: Ref<HTMLElement | null>
   body: Ref<HTMLElement | null>
   count: () => number
-  overscan?: number
 }): TableWindow {
   const state = reactive<TableWindow>({ windowed: false, start: 0, end: Number.MAX_SAFE_INTEGER, rowHeight: 0 })
   let scroller: HTMLElement | null = null
@@ -80,7 +87,7 @@ export function useTableWindow(opts: {
     if (rowsChanged || !state.rowHeight) measureRows()
     if (!state.rowHeight) return
     const bodyTop = head.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top
-    const { start, end } = windowRange({ count: opts.count(), rowHeight: state.rowHeight, bodyTop, viewport, overscan: opts.overscan })
+    const { start, end } = windowRange({ count: opts.count(), rowHeight: state.rowHeight, bodyTop, viewport })
     state.windowed = true
     if (state.start !== start) state.start = start
     if (state.end !== end) state.end = end
