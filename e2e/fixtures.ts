@@ -93,17 +93,52 @@ export interface A11yFinding {
 /** One axe run at a time per worker: a test's own check waits for the fixture's. */
 let axeTurn: Promise<unknown> = Promise.resolve()
 
-/** Serious and critical findings of axe (WCAG 2 A and AA) on what the page shows now, once its animations have ended. */
+/**
+ * Serious and critical findings of axe (WCAG 2 A and AA) on what the page
+ * shows now, once its animations have ended. The check runs on a copy of
+ * the document in a page of its own, so that its heavy work never slows the
+ * app under test (a toast's short life would pass unseen meanwhile).
+ */
 export function a11yFindings(page: Page): Promise<A11yFinding[]> {
   const run = axeTurn.then(() => findingsNow(page))
   axeTurn = run.catch(() => undefined)
   return run
 }
 
-async function findingsNow(page: Page): Promise<A11yFinding[]> {
+const probes = new WeakMap<Page, Page>()
+
+/** The document as it stands, without its scripts, its addresses resolved against the app's origin. */
+async function snapshot(page: Page): Promise<string> {
   // colours are measured on the screen as it ends up, not halfway through a fade
   await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: 2000 }).catch(() => undefined)
-  const result = await new AxeBuilder({ page })
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement
+    for (const el of copy.querySelectorAll('script')) el.remove()
+    // what the user typed lives in properties, not in the markup
+    const inputs = document.querySelectorAll('input, textarea')
+    const copies = copy.querySelectorAll('input, textarea')
+    inputs.forEach((el, i) => copies[i]?.setAttribute('value', (el as HTMLInputElement).value))
+    return '<!doctype html>' + copy.outerHTML
+  })
+  const origin = new URL(page.url()).origin
+  const freeze = '<style>*,*::before,*::after{animation:none!important;transition:none!important}</style>'
+  return html.replace(/<head([^>]*)>/i, `<head$1><base href="${origin}/">${freeze}`)
+}
+
+async function findingsNow(page: Page): Promise<A11yFinding[]> {
+  const html = await snapshot(page)
+  let probe = probes.get(page)
+  if (!probe || probe.isClosed()) {
+    probe = await page.context().newPage()
+    probes.set(page, probe)
+    // the app stays the page in front: a page in the background has its frames and timers held back
+    await page.bringToFront()
+  }
+  await probe.setContent(html, { waitUntil: 'load' })
+  // in one pass on the copy: the runner's default opens a page of its own for its last step, which
+  // would put the app's page behind it meanwhile
+  const result = await new AxeBuilder({ page: probe })
+    .setLegacyMode(true)
     .withTags(['wcag2a', 'wcag2aa'])
     // the service's own formatted texts are its markup, not the app's; the simulated printers' panel is a test tool
     .exclude('.agreement')
