@@ -228,6 +228,12 @@ describe('issuing', () => {
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '开票成功,等待打印...', icon: 'loading', duration: 1500 })
     await app.click('出票')
     expect(issues(app)).toHaveLength(1)
+    // nor do its pickers open: the fresh page would land under or over them
+    app.byText('宝安站', app.top())[0].closest<HTMLElement>('[role="button"]')!.click()
+    app.byText('广州总部', app.top())[0].closest<HTMLElement>('[role="button"]')!.click()
+    await app.advance(0)
+    expect(app.path()).toBe(TICKET)
+    expect([...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none')).toEqual([])
     const before = app.page()
     await app.advance(1499)
     expect(app.page()).toBe(before)
