@@ -27,6 +27,8 @@ export const appConfig = {
   shareLink: env('VITE_SHARE_LINK') ?? 'https://www.quarvel.example/app/download.html',
   shareImage: env('VITE_SHARE_IMAGE') ?? 'https://www.quarvel.example/app/share.png',
   appStorePage: env('VITE_APP_STORE_PAGE') ?? 'https://apps.apple.com/app/id0000000000',
+  /** The picture a report without pictures sends in their place (the service wants a file). */
+  feedbackPlaceholder: env('VITE_FEEDBACK_PLACEHOLDER') ?? (buildEnv.BASE_URL ?? '/') + 'static/img/feedback-placeholder.png',
   window: {
     titleBarBackground: '#007AFF',
     titleBarText: '#FFFFFF',

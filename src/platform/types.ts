@@ -209,6 +209,42 @@ export interface DeviceLocation {
   current(): Promise<LocationResult>
 }
 
+// ---------------------------------------------------------------- notifications
+
+export interface NotificationAccess {
+  /**
+   * Whether the system lets the app show notifications. With `ask`, a system
+   * that has never asked the user (a browser) asks now; one that has an
+   * answer only reports it.
+   */
+  allowed(options?: { ask?: boolean }): Promise<boolean>
+  /** Opens the system's screen of the app's notifications (nothing where there is none). */
+  openSettings(): Promise<void>
+}
+
+// ---------------------------------------------------------------- pictures
+
+/** A picture the user picked, already compressed. */
+export interface PickedPicture {
+  /** An address the app can show it from (and the upload read it from). */
+  url: string
+  /** The picture itself, where the platform holds it. */
+  blob?: Blob
+}
+
+export type PictureSource = 'camera' | 'album'
+
+export interface Pictures {
+  /** Asks for the storage permission where reading pictures needs one; true where none is needed. */
+  permission(): Promise<boolean>
+  /** Up to `limit` pictures from the camera or the album; none when the user backs out. Never rejects. */
+  pick(source: PictureSource, limit: number): Promise<PickedPicture[]>
+  /** Full-screen preview of the pictures, starting at `index`. */
+  preview(urls: string[], index: number): Promise<void>
+  /** Opens the app's page of the system settings, where its permissions are. */
+  openAppSettings(): Promise<void>
+}
+
 export interface Platform {
   kind: 'web' | 'native' | 'simulated'
   bluetooth: Bluetooth
@@ -224,4 +260,6 @@ export interface Platform {
   installer: Installer
   app: AppEvents
   location: DeviceLocation
+  notifications: NotificationAccess
+  pictures: Pictures
 }

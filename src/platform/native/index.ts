@@ -6,6 +6,8 @@ import { createNativeAppEvents, createNativeInstaller, createNativeOpener, creat
 import { createNativeProtectedStorage } from './secure'
 import { createNativeLocalStorage, type NativeLocalStorage } from './storage'
 import { createNativeLocation } from './location'
+import { createNativeNotifications } from './notifications'
+import { createNativePictures } from './pictures'
 
 export type NativePlatform = Platform & { kind: 'native'; storage: NativeLocalStorage }
 
@@ -26,5 +28,7 @@ export function createNativePlatform(parts: Pick<Platform, 'bluetooth' | 'innerP
     installer: createNativeInstaller(),
     app: createNativeAppEvents(),
     location: createNativeLocation(),
+    notifications: createNativeNotifications(),
+    pictures: createNativePictures(),
   }
 }

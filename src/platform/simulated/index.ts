@@ -17,6 +17,13 @@ import {
 import { createSimulatedBluetooth } from './bluetooth'
 import { createSimulatedInnerPrinter } from './innerPrinter'
 import { createSimulatedLocation, type SimulatedLocation, type SimulatedLocationScript } from './location'
+import {
+  createSimulatedNotifications,
+  createSimulatedPictures,
+  type SimulatedNotifications,
+  type SimulatedPictures,
+  type SimulatedPicturesScript,
+} from './pictures'
 import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs'
 import { createSimulatedHttp, type HttpHandler, type SimulatedHttp } from './http'
 import {
@@ -41,6 +48,10 @@ export interface SimulatedPlatformOptions<B extends Bluetooth = Bluetooth, I ext
   installer?: Partial<SimulatedInstallerScript>
   /** What the device's position requests answer (default: a fixed point). */
   location?: SimulatedLocationScript
+  /** Whether the system lets the app show notifications (default yes). */
+  notifications?: boolean
+  /** The storage permission and the pictures the camera and album offer. */
+  pictures?: Partial<SimulatedPicturesScript>
 }
 
 export interface SimulatedPlatform<B extends Bluetooth = Bluetooth, I extends InnerPrinter = InnerPrinter> extends Platform {
@@ -58,6 +69,8 @@ export interface SimulatedPlatform<B extends Bluetooth = Bluetooth, I extends In
   installer: SimulatedInstaller
   app: SimulatedAppEvents
   location: SimulatedLocation
+  notifications: SimulatedNotifications
+  pictures: SimulatedPictures
 }
 
 /** Stands in for a device part nobody supplied: any use says so plainly. */
@@ -88,6 +101,8 @@ export function createSimulatedPlatform<B extends Bluetooth = Bluetooth, I exten
     installer: createSimulatedInstaller(options.installer),
     app: createSimulatedAppEvents(),
     location: createSimulatedLocation(options.location),
+    notifications: createSimulatedNotifications(options.notifications),
+    pictures: createSimulatedPictures(options.pictures),
   }
 }
 
@@ -96,3 +111,4 @@ export * from './dialogs'
 export * from './http'
 export * from './storage'
 export * from './location'
+export * from './pictures'

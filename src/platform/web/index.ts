@@ -6,6 +6,8 @@ import { createWebAppEvents, createWebInstaller, createWebOpener, createWebPush,
 import { createWebProtectedStorage } from './secure'
 import { createWebLocalStorage } from './storage'
 import { createWebLocation } from './location'
+import { createWebNotifications } from './notifications'
+import { createWebPictures } from './pictures'
 
 export type WebPlatformParts = Pick<Platform, 'bluetooth' | 'innerPrinter'> & Partial<Pick<Platform, 'push' | 'share' | 'installer'>>
 
@@ -26,6 +28,8 @@ export function createWebPlatform(parts: WebPlatformParts): Platform {
     installer: parts.installer ?? createWebInstaller(),
     app: createWebAppEvents(),
     location: createWebLocation(),
+    notifications: createWebNotifications(),
+    pictures: createWebPictures(),
   }
 }
 

@@ -1,0 +1,54 @@
+/** A staff member's problem report with its pictures, and the earlier reports with the service's answers. */
+import type { UploadFile } from '@/platform/types'
+import { credentials } from '@/frame/request'
+import { num, record, text } from '@/frame/reply'
+import { movrel } from '@/frame/session'
+
+export const APP_PATH = 'public/app.php'
+export const MAX_PICTURES = 4
+export const QUICK_TEXTS = ['界面显示错乱', '启动缓慢，很卡', 'UI不好看', '偶发性崩溃'] as const
+
+/** The text fields of the upload, in their order. */
+export function feedbackFields(content: string): Record<string, string> {
+  const c = credentials()
+  return { content, action: 'insertfeedback', com_id: String(c.com_id), account_id: String(c.account_id), token: c.token }
+}
+
+/**
+ * The file parts: the pictures as "images0" to "images3" in picking order;
+ * without any, the one placeholder part "img1" (the service wants a file).
+ */
+export function feedbackFiles(pictures: readonly { url: string; blob?: Blob }[], placeholder: string): UploadFile[] {
+  if (!pictures.length) return [{ name: 'img1', uri: placeholder }]
+  return pictures.slice(0, MAX_PICTURES).map((p, i) => ({ name: 'images' + i, uri: p.url, ...(p.blob ? { blob: p.blob } : {}) }))
+}
+
+export interface FeedbackRow {
+  addtime: string
+  content: string
+  /** Full addresses of the report's pictures. */
+  pictures: string[]
+  /** '' while unanswered. */
+  updatetime: string
+  answer: string
+}
+
+function picturePaths(v: unknown): string[] {
+  if (Array.isArray(v)) return v.map((p) => text(p)).filter(Boolean)
+  if (typeof v === 'string') return v.split(',').map((p) => p.trim()).filter(Boolean)
+  return []
+}
+
+/** A reply row as the page shows it: texts only; pictures under the API root. */
+export function readFeedback(raw: unknown, root: string = movrel.configurl): FeedbackRow {
+  const r = record(raw)
+  // 0 (or nothing) means the service has not answered yet
+  const answered = num(r.updatetime, 0) !== 0 || (typeof r.updatetime === 'string' && r.updatetime.trim() !== '' && !/^0+$/.test(r.updatetime.trim()))
+  return {
+    addtime: text(r.addtime),
+    content: text(r.content),
+    pictures: picturePaths(r.multipartFiles).map((p) => root + p),
+    updatetime: answered ? text(r.updatetime) : '',
+    answer: text(r.answer),
+  }
+}

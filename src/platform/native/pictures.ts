@@ -1,0 +1,71 @@
+import type { PickedPicture, Pictures } from '../types'
+import { debugLine } from '../log'
+import { previewPictures } from '../picturePreview'
+import { SystemSettings } from './systemSettings'
+
+/** Compression of the picked pictures: quality in percent, longest side in px. */
+const QUALITY = 60
+const MAX_SIDE = 1280
+/** Android 13: the system photo picker, which needs no storage permission. */
+const PHOTO_PICKER_API = 33
+
+async function androidApiLevel(): Promise<number | null> {
+  const { Capacitor } = await import('@capacitor/core')
+  if (Capacitor.getPlatform() !== 'android') return null
+  const { Device } = await import('@capacitor/device')
+  const info = await Device.getInfo()
+  return typeof info.androidSDKVersion === 'number' ? info.androidSDKVersion : 0
+}
+
+/**
+ * Pictures through the Camera plugin. Before Android 13 the album needs the
+ * storage permission, asked for here; from 13 on the plugin picks through
+ * the system photo picker and nothing is asked; iOS asks by itself.
+ */
+export function createNativePictures(): Pictures {
+  return {
+    async permission() {
+      try {
+        const level = await androidApiLevel()
+        if (level === null || level >= PHOTO_PICKER_API) return true
+        const { Camera } = await import('@capacitor/camera')
+        const state = await Camera.requestPermissions({ permissions: ['photos'] })
+        return state.photos === 'granted' || state.photos === 'limited'
+      } catch (error) {
+        debugLine('platform/native/pictures', 'permission not read', error)
+        return false
+      }
+    },
+    async pick(source, limit) {
+      if (limit < 1) return []
+      try {
+        const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+        if (source === 'camera') {
+          const photo = await Camera.getPhoto({
+            source: CameraSource.Camera,
+            resultType: CameraResultType.Uri,
+            quality: QUALITY,
+            width: MAX_SIDE,
+            height: MAX_SIDE,
+            correctOrientation: true,
+          })
+          return photo.webPath ? [{ url: photo.webPath }] : []
+        }
+        const { photos } = await Camera.pickImages({ quality: QUALITY, width: MAX_SIDE, height: MAX_SIDE, limit, correctOrientation: true })
+        return photos.slice(0, limit).map((p): PickedPicture => ({ url: p.webPath }))
+      } catch (error) {
+        // backing out of the camera or the album ends here too
+        debugLine('platform/native/pictures', 'nothing picked', error)
+        return []
+      }
+    },
+    preview: previewPictures,
+    async openAppSettings() {
+      try {
+        await SystemSettings.openAppDetails()
+      } catch (error) {
+        debugLine('platform/native/pictures', 'settings not opened', error)
+      }
+    },
+  }
+}
