@@ -1,25 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandinState, resetStandin, startStandin, type RunningStandin } from '~standin/server'
-import { readSettings } from '~standin/settings'
-import { client, type Client } from './client'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from './client'
 
-const settings = readSettings({})
-const state = createStandinState(settings)
-let service: RunningStandin
-let api: Client
-let creds: Record<string, string>
-
-beforeAll(async () => {
-  service = await startStandin({ port: 0, state })
-  api = client(service.url)
-})
-afterAll(() => service.close())
-beforeEach(async () => {
-  resetStandin(state)
-  const u = await api.post('public/sign.php', { action: 'checkcode' }, { phone: settings.phone, code: settings.code, log_type: 2 })
-  creds = { com_id: String(u.com_id), account_id: String(u.account_id), token: String(u.token) }
-})
+const { settings, state, api, creds } = useStandin({ signIn: true })
 
 const get = (path: string, action: string, keys: Record<string, string> = {}) => api.get(path, { action, ...creds, ...keys })
 const post = (path: string, action: string, keys: Record<string, string>) => api.post(path, {}, { action, ...creds, ...keys })

@@ -1,5 +1,7 @@
 /** A tiny client for the stand-in tests: GET, form POST, raw body. */
-import { CONTROL_TOKEN_HEADER, settings } from '~standin/settings'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { createStandinState, resetStandin, startStandin, type RunningStandin, type StandinState } from '~standin/server'
+import { CONTROL_TOKEN_HEADER, readSettings, settings, type StandinSettings } from '~standin/settings'
 
 export type FormKeys = Record<string, string | number | string[]>
 
@@ -18,10 +20,11 @@ export interface Client {
   raw(path: string, keys: FormKeys, init?: RequestInit): Promise<Response>
 }
 
-export function client(root: string): Client {
+/** `root` may be given late (a function), for a client made before its service starts. */
+export function client(root: string | (() => string)): Client {
   const url = (path: string, keys: FormKeys) => {
     const q = encode(keys)
-    return root + path + (q ? '?' + q : '')
+    return (typeof root === 'string' ? root : root()) + path + (q ? '?' + q : '')
   }
   return {
     async get(path, keys) {
@@ -38,4 +41,42 @@ export function client(root: string): Client {
     },
     raw: (path, keys, init) => fetch(url(path, keys), init),
   }
+}
+
+export type Creds = Record<string, string>
+
+export interface StandinUnderTest {
+  state: StandinState
+  settings: StandinSettings
+  api: Client
+  /** The administrator's keys, renewed before each test when `signIn` is on (the same object throughout). */
+  creds: Creds
+  /** Signs `phone` in with the code every login accepts; answers its keys. */
+  signIn(phone?: string): Promise<Creds>
+}
+
+/**
+ * One stand-in for a test file: started before its tests on a free port,
+ * closed after them, and put back to its samples before each test; with
+ * `signIn`, the administrator is signed in afresh before each test too.
+ */
+export function useStandin(options: { settings?: StandinSettings; signIn?: boolean } = {}): StandinUnderTest {
+  const own = options.settings ?? readSettings({})
+  const state = createStandinState(own)
+  let service: RunningStandin | undefined
+  const api = client(() => service!.url)
+  const creds: Creds = {}
+  const signIn = async (phone = state.settings.phone): Promise<Creds> => {
+    const u = await api.post('public/sign.php', { action: 'checkcode' }, { phone, code: state.settings.code, log_type: 2 })
+    return { com_id: String(u.com_id), account_id: String(u.account_id), token: String(u.token) }
+  }
+  beforeAll(async () => {
+    service = await startStandin({ port: 0, state })
+  })
+  afterAll(() => service?.close())
+  beforeEach(async () => {
+    resetStandin(state)
+    if (options.signIn) Object.assign(creds, await signIn())
+  })
+  return { state, settings: own, api, creds, signIn }
 }

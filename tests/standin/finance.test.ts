@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandinState, resetStandin, startStandin, type RunningStandin } from '~standin/server'
+import { describe, expect, it } from 'vitest'
+import { readSettings } from '~standin/settings'
 import { debtItems, payoutOf } from '~standin/endpoints/finance'
 import { CLERK_PHONE } from '~standin/data'
-import { client, type Client, type FormKeys } from './client'
+import { useStandin, type FormKeys } from './client'
 
-const state = createStandinState()
-let service: RunningStandin
-let api: Client
-let creds: Record<string, string>
-
-beforeAll(async () => {
-  service = await startStandin({ port: 0, state })
-  api = client(service.url)
-})
-afterAll(() => service.close())
-beforeEach(async () => {
-  resetStandin(state)
-  creds = await signIn(state.settings.phone)
-})
-
-async function signIn(phone: string): Promise<Record<string, string>> {
-  const u = await api.post('public/sign.php', { action: 'checkcode' }, { phone, code: state.settings.code, log_type: 2 })
-  return { com_id: String(u.com_id), account_id: String(u.account_id), token: String(u.token) }
-}
+// The settings of the environment, as the stand-in itself reads them.
+const { state, api, creds, signIn } = useStandin({ settings: readSettings(), signIn: true })
 
 const get = (path: string, action: string, keys: FormKeys = {}, who = creds) => api.get(path, { action, ...who, ...keys })
 const post = (path: string, action: string, keys: FormKeys, who = creds) => api.post(path, { action }, { ...who, ...keys })

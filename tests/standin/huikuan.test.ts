@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandinState, resetStandin, startStandin, type RunningStandin } from '~standin/server'
+import { describe, expect, it } from 'vitest'
 import { CLERK_PHONE } from '~standin/data'
-import { readSettings } from '~standin/settings'
-import { client, type Client, type FormKeys } from './client'
+import { useStandin, type FormKeys } from './client'
 
-const settings = readSettings({})
-const state = createStandinState(settings)
-let service: RunningStandin
-let api: Client
-
-beforeAll(async () => {
-  service = await startStandin({ port: 0, state })
-  api = client(service.url)
-})
-afterAll(() => service.close())
-beforeEach(() => void resetStandin(state))
+const standin = useStandin()
+const { settings, api } = standin
 
 async function signIn(phone: string) {
-  const u = await api.post('public/sign.php', { action: 'checkcode' }, { phone, code: settings.code, log_type: 2 })
-  const creds = { com_id: String(u.com_id), account_id: String(u.account_id), token: String(u.token) }
+  const creds = await standin.signIn(phone)
   return {
     get: (action: string, keys: FormKeys = {}) => api.get('com/huikuan.php', { action, ...creds, ...keys }),
     post: (action: string, keys: FormKeys) => api.post('com/huikuan.php', {}, { action, ...creds, log_type: 2, ...keys }),

@@ -1,28 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SETTING_SWITCHES } from '~standin/data'
-import { createStandinState, resetStandin, startStandin, type RunningStandin } from '~standin/server'
 import { readSettings } from '~standin/settings'
-import { client, type Client } from './client'
+import { useStandin } from './client'
 
-const settings = readSettings({ STANDIN_VERSION: '1.2.1' })
-const state = createStandinState(settings)
-let service: RunningStandin
-let api: Client
-
-beforeAll(async () => {
-  service = await startStandin({ port: 0, state })
-  api = client(service.url)
-})
-afterAll(() => service.close())
-beforeEach(() => {
-  resetStandin(state)
-})
-
-async function creds(phone = settings.phone): Promise<Record<string, string>> {
-  const u = await api.post('public/sign.php', { action: 'checkcode' }, { phone, code: settings.code, log_type: 2 })
-  return { com_id: String(u.com_id), account_id: String(u.account_id), token: String(u.token) }
-}
+const { state, api, signIn: creds } = useStandin({ settings: readSettings({ STANDIN_VERSION: '1.2.1' }) })
 
 interface Group {
   text: string

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { route } from '~standin/registry'
 import { ok } from '~standin/reply'
-import { createStandinState, resetStandin, startStandin, type RunningStandin } from '~standin/server'
 import { readSettings } from '~standin/settings'
-import { client, type Client } from './client'
+import { useStandin } from './client'
 
 const settings = readSettings({ STANDIN_PHONE: '13700137000', STANDIN_CODE: '246810', STANDIN_VERSION: '1.2.1' })
 const PHONE = settings.phone
@@ -14,18 +13,7 @@ const CLERK = '13900139000'
 // A route that answers the keys it was given, to see how requests are read.
 route('test/echo.php', 'echo', (ctx) => ok('', { keys: ctx.keys, files: ctx.files }), { auth: 'none' })
 
-let service: RunningStandin
-let api: Client
-const state = createStandinState(settings)
-
-beforeAll(async () => {
-  service = await startStandin({ port: 0, state })
-  api = client(service.url)
-})
-afterAll(() => service.close())
-beforeEach(() => {
-  resetStandin(state)
-})
+const { api } = useStandin({ settings })
 
 type Creds = Record<string, unknown>
 
