@@ -319,6 +319,16 @@ class FakeBrowser implements HistoryWindow {
       for (const l of this.listeners) l({ state: this.entries[i].state })
     }, 0)
   }
+  /** An address typed into the address bar: a new entry without state, then popstate. */
+  type(hash: string) {
+    this.entries = this.entries.slice(0, this.index + 1)
+    this.entries.push({ state: null, url: hash })
+    this.index++
+    this.location.hash = hash
+    setTimeout(() => {
+      for (const l of this.listeners) l({ state: null })
+    }, 0)
+  }
   addEventListener(_: 'popstate', fn: (e: { state: unknown }) => void) {
     this.listeners.push(fn)
   }
@@ -333,9 +343,10 @@ let browser: FakeBrowser
 
 describe('browser history', () => {
   let stop: () => void
+  let allowTyped = true
   beforeEach(async () => {
     new FakeBrowser()
-    stop = installWebHistory(browser)
+    stop = installWebHistory(browser, { mayOpen: () => allowTyped })
     nav.navigateTo('/' + B)
     nav.navigateTo('/' + C)
     await app.settle()
@@ -373,6 +384,18 @@ describe('browser history', () => {
     browser.move(-1)
     await app.settle()
     expect(paths()).toEqual(['yundan', 'recycleBin'])
+  })
+
+  it.each([
+    ['opens its page', true, ['yundan', 'recycleBin', 'customer', 'customer']],
+    ['is given up when the page may not open now', false, ['yundan', 'recycleBin', 'customer']],
+  ])('an address typed into the address bar %s', async (_case, allowed, stackAfter) => {
+    allowTyped = allowed
+    browser.type(url(C) + '?id=9')
+    await app.settle()
+    expect(paths()).toEqual(stackAfter)
+    expect(browser.index).toBe(stackAfter.length - 1)
+    expect(browser.entries[browser.index].url).toBe(allowed ? url(C) + '?id=9' : url(C))
   })
 
   it('a restart leaves one entry behind the new page', async () => {
