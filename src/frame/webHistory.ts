@@ -109,18 +109,13 @@ export function installWebHistory(
       h.replaceState(state(target, pages[target]), '', urlOf(pages[target]))
       return
     }
-    // the first page that differs takes the entry at its place, the rest are new entries
+    // Back to the entry of the first page that differs (or, when all behind
+    // are right, the current one, whose address the address bar's following
+    // of the top may have changed): it is written anew, the rest are new entries.
     const reuse = Math.max(0, Math.min(c, at))
     await go(reuse - at)
     at = reuse
     entries = entries.slice(0, reuse)
-    if (reuse < c) {
-      // the page there stays: its address is made right again (the address bar follows the top)
-      h.replaceState(state(reuse, pages[reuse]), '', urlOf(pages[reuse]))
-      entries[reuse] = pages[reuse].key
-      for (let i = reuse + 1; i < n; i++) push(i, pages[i])
-      return
-    }
     h.replaceState(state(reuse, pages[reuse]), '', urlOf(pages[reuse]))
     entries[reuse] = pages[reuse].key
     for (let i = reuse + 1; i < n; i++) push(i, pages[i])
