@@ -142,6 +142,23 @@ describe('FormPopup and the footer', () => {
     w.unmount()
   })
 
+  it('held back by `disabled`: no busy look and no submit; a title stands above the fields', async () => {
+    const onSubmit = vi.fn()
+    const w = mount(FormPopup, { props: { show: true, disabled: true, title: '编辑', onSubmit }, slots: { default: () => h('input', { placeholder: '输入姓名' }) }, attachTo: document.body })
+    await nextTick()
+    const button = document.querySelector<HTMLButtonElement>('.form-popup__actions .van-button')!
+    expect([button.classList.contains('van-button--loading'), button.disabled]).toEqual([false, true])
+    button.click()
+    expect(onSubmit).not.toHaveBeenCalled()
+    const title = document.querySelector('.form-popup__title')!
+    expect([title.textContent, title.nextElementSibling?.getAttribute('placeholder')]).toEqual(['编辑', '输入姓名'])
+    await w.setProps({ disabled: false, title: '' })
+    expect(document.querySelector('.form-popup__title')).toBeNull()
+    document.querySelector<HTMLButtonElement>('.form-popup__actions .van-button')!.click()
+    expect(onSubmit).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
   it('the footer follows the paged list it is given, with the list entry\'s texts', async () => {
     const list = usePagedList({ entry: listEnds.feedback, get: async () => ({ list: [{ id: 1 }], count: 1 }) })
     const w = mount(LoadMoreFooter, { props: { list } })
