@@ -16,6 +16,7 @@
  * Coded fields are stored as codes; the texts (`order_state2`,
  * `freight_type2`, …) are made when a row or record is read out.
  */
+import { amount, money, pageCount, pageRows } from './common'
 import { COMPANY_ID, siteName, type Account, type SiteNode } from './data'
 import { slice, type StandinState } from './state'
 
@@ -485,18 +486,9 @@ export function listWaybills(
   const whole = (n: number | undefined) => (n !== undefined && Number.isInteger(n) && n >= 1 ? n : undefined)
   const pageall = whole(ask.pageall)
   const page = whole(ask.page) ?? 1
-  const picked = pageall ? all.slice(0, pageall * PAGE_SIZE) : all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+  const picked = pageall ? all.slice(0, pageall * PAGE_SIZE) : pageRows(all, page, PAGE_SIZE)
   const rows = picked.map((w) => listRow(state, w))
-  return { rows, count: rows.length, pageMax: Math.max(1, Math.ceil(all.length / PAGE_SIZE)) }
-}
-
-function amount(v: string): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-function money(n: number): string {
-  return String(Math.round(n * 100) / 100)
+  return { rows, count: rows.length, pageMax: pageCount(all.length, PAGE_SIZE) }
 }
 
 /** The `WaybillTotalsRow`s over the matching active waybills. */

@@ -8,6 +8,7 @@
  * sign in; what only this page family needs sits in the `admin` slice.
  */
 import { allSites, siteName, type Account, type SiteNode } from '../data'
+import { idsOf, pageCount, pageRows } from '../common'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
@@ -196,12 +197,7 @@ function note(ctx: SignedInCtx, type: string, page_name: string, content: string
 }
 
 function pageOf<T>(rows: T[], pageText: string): T[] {
-  const page = Math.max(1, Number.parseInt(pageText, 10) || 1)
-  return rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-}
-
-function pageMax(count: number): number {
-  return Math.max(1, Math.ceil(count / PAGE_SIZE))
+  return pageRows(rows, Math.max(1, Number.parseInt(pageText, 10) || 1), PAGE_SIZE)
 }
 
 // ------------------------------------------------------------ sites
@@ -373,7 +369,7 @@ route(USER, 'user_all', ({ state, text }) => {
     .filter((a) => (!name || a.a_name.includes(name)) && (!phone || a.a_phone.includes(phone)) && (!site || String(a.site_id) === site))
     .map((a) => accountRow(state, a))
   const page = pageOf(rows, text('page'))
-  return ok('获取成功', { list: page, num: { num: page.length, pageMax: pageMax(rows.length) } })
+  return ok('获取成功', { list: page, num: { num: page.length, pageMax: pageCount(rows.length, PAGE_SIZE) } })
 })
 
 route(USER, 'user_type_list', ({ state }) =>
@@ -501,7 +497,7 @@ function rightsTree(granted: string[]) {
 /** The saved text as ids the catalogue knows, each once, in the order sent. */
 function readRoot(root: string): string[] {
   const known = new Set(ALL_RIGHTS)
-  return [...new Set(root.split(',').map((s) => s.trim()))].filter((id) => known.has(id))
+  return [...new Set(idsOf(root))].filter((id) => known.has(id))
 }
 
 route(ROOT, 'root_all', ({ state, text }) => {

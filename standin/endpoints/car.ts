@@ -6,6 +6,7 @@
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
+import { pageCount, pageRows, wholePage } from '../common'
 import { PAGE_SIZE } from '../waybills'
 
 const PATH = 'com/car.php'
@@ -89,20 +90,14 @@ function row(v: StoredVehicle) {
   }
 }
 
-function page(ctx: SignedInCtx): number {
-  const n = Number(ctx.text('page'))
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
 const FIELDS = ['car_painum', 'car_name', 'car_phone', 'car_driver', 'car_VIN', 'car_engine'] as const
 const REQUIRED = ['car_painum', 'car_name', 'car_phone', 'car_driver', 'car_engine'] as const
 
 // Newest first, deleted ones last.
 route(PATH, 'car_all', (ctx) => {
   const all = [...companyVehicles(ctx)].reverse().sort((a, b) => Number(a.deleted) - Number(b.deleted))
-  const p = page(ctx)
-  const rows = all.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map(row)
-  return ok('获取成功', { data: rows, num: { num: rows.length, pageMax: Math.max(1, Math.ceil(all.length / PAGE_SIZE)) } })
+  const rows = pageRows(all, wholePage(ctx.text('page')), PAGE_SIZE).map(row)
+  return ok('获取成功', { data: rows, num: { num: rows.length, pageMax: pageCount(all.length, PAGE_SIZE) } })
 })
 
 route(PATH, 'car_painum_is', (ctx) => {

@@ -14,6 +14,7 @@ import { allSites, siteName, type SiteNode } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
+import { amount, idsOf, money, pageCount, pageRows, wholePage } from '../common'
 import { PAGE_SIZE, STATE_TEXTS, listRow, saveWaybill, stamp, waybillStore, type StoredWaybill } from '../waybills'
 import { companyVehicles, findVehicle, setVehicleBusyTest } from './car'
 import { receivingStore, type ReceivingTrip } from './receiving'
@@ -70,18 +71,6 @@ function findTrip(ctx: SignedInCtx, key = 'id'): ReceivingTrip | undefined {
 }
 
 setVehicleBusyTest((ctx, vehicleId) => trips(ctx).some((t) => UNFINISHED.includes(t.car_star_status) && extraOf(ctx, t).car_id === vehicleId))
-
-function idsOf(joined: string): string[] {
-  return joined
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-}
-
-function page(ctx: SignedInCtx): number {
-  const n = Number(ctx.text('page'))
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
 
 function tripWaybills(ctx: SignedInCtx, tripId: string): StoredWaybill[] {
   return waybillStore(ctx.state).waybills.filter((w) => w.com_id === ctx.account.com_id && w.status === 1 && w.car_star !== '' && w.car_star === tripId)
@@ -158,9 +147,8 @@ function moveWaybills(ctx: SignedInCtx, t: ReceivingTrip, from: number, to: numb
 
 route(PATH, 'car_star_all', (ctx) => {
   const all = [...trips(ctx)].sort((a, b) => b.addtime.localeCompare(a.addtime) || b.id - a.id)
-  const p = page(ctx)
-  const rows = all.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((t) => tripRow(ctx, t))
-  return ok('获取成功', { data: rows, num: { num: rows.length, pageMax: Math.max(1, Math.ceil(all.length / PAGE_SIZE)) } })
+  const rows = pageRows(all, wholePage(ctx.text('page')), PAGE_SIZE).map((t) => tripRow(ctx, t))
+  return ok('获取成功', { data: rows, num: { num: rows.length, pageMax: pageCount(all.length, PAGE_SIZE) } })
 })
 
 /** Vehicles for a new trip: switched on, not deleted and not on an unfinished trip. */
@@ -260,15 +248,6 @@ route(PATH, 'car_star_del', (ctx) => {
 
 // ------------------------------------------------------------ a trip's waybills
 
-function amount(v: string): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-function money(n: number): string {
-  return String(Math.round(n * 100) / 100)
-}
-
 /** A finished trip's money has been remitted: the actual amounts are known. */
 function remitted(t: ReceivingTrip): boolean {
   return t.car_star_status === 5
@@ -334,13 +313,12 @@ route(PATH, 'car_star_order_list', (ctx) => {
   const t = findTrip(ctx, 'car_star')
   if (!t) return refuse('车次不存在')
   const all = tripWaybills(ctx, String(t.id)).reverse()
-  const p = page(ctx)
-  const rows = all.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((w) => detailRow(ctx, t, w))
+  const rows = pageRows(all, wholePage(ctx.text('page')), PAGE_SIZE).map((w) => detailRow(ctx, t, w))
   return ok('获取成功', {
     huikuan_if: remitted(t) ? 1 : 0,
     data: rows,
     count: rows.length,
-    num: { num: rows.length, pageMax: Math.max(1, Math.ceil(all.length / PAGE_SIZE)) },
+    num: { num: rows.length, pageMax: pageCount(all.length, PAGE_SIZE) },
     tongji: tripTotals(ctx, t, all),
   })
 })

@@ -9,6 +9,7 @@ import { allSites, siteName, type Account } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
+import { amount, cents as money, idsOf, pageCount, pageRows } from '../common'
 import { BANKS, PAGE_SIZE, STATE_TEXTS, listRow, waybillStore, type StoredWaybill } from '../waybills'
 import type { StoredMoneyRecord } from './waybillView'
 
@@ -202,16 +203,9 @@ function paid(orderId: string, subject: string, amount: string, method: string, 
 
 // ------------------------------------------------------------ helpers
 
-function amount(v: string): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-
 function pageOf<T>(all: T[], pageText: string): { rows: T[]; pageMax: number } {
   const page = Math.max(1, Math.floor(Number(pageText)) || 1)
-  return { rows: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), pageMax: Math.max(1, Math.ceil(all.length / PAGE_SIZE)) }
+  return { rows: pageRows(all, page, PAGE_SIZE), pageMax: pageCount(all.length, PAGE_SIZE) }
 }
 
 function inRange(day: string, range: string): boolean {
@@ -334,8 +328,7 @@ route(OWING, 'order_owing_huikuan_set', ({ state, text }) => {
 })
 
 function itemsOf(state: StandinState, idlist: string): DebtRecord[] | null {
-  const ids = idlist.split(',').map((s) => s.trim()).filter(Boolean)
-  const found = ids.map((id) => finance(state).debts.find((d) => String(d.id) === id))
+  const found = idsOf(idlist).map((id) => finance(state).debts.find((d) => String(d.id) === id))
   return found.every((d) => d !== undefined) ? (found as DebtRecord[]) : null
 }
 
@@ -374,10 +367,10 @@ function dayOf(state: StandinState, riqi: string): DayRecord | undefined {
 
 route(MONEY, 'money_date_list', ({ state, text }) => {
   const days = finance(state).days
-  const pageMax = Math.max(1, Math.ceil(days.length / PAGE_SIZE))
+  const pageMax = pageCount(days.length, PAGE_SIZE)
   // Like the service, a page beyond the last answers the last page again.
   const page = Math.min(Math.max(1, Math.floor(Number(text('page'))) || 1), pageMax)
-  const data = days.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ a_name: _a, moeny_status_content: _c, ...d }) => ({ ...d }))
+  const data = pageRows(days, page, PAGE_SIZE).map(({ a_name: _a, moeny_status_content: _c, ...d }) => ({ ...d }))
   return ok('获取成功', { num: { pageMax }, count: data.length, data })
 })
 

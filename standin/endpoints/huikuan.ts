@@ -12,6 +12,7 @@ import { allSites, siteName } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
+import { amount, cents, idsOf, pageRows, wholePage } from '../common'
 import { PAGE_SIZE, listRow, stamp, waybillStore, type StoredWaybill } from '../waybills'
 import { receivingStore } from './receiving'
 
@@ -96,14 +97,8 @@ function row(ctx: SignedInCtx, r: Remittance) {
   }
 }
 
-function page(ctx: SignedInCtx): number {
-  const n = Number(ctx.text('page'))
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
 route(PATH, 'huikuan_list', (ctx) => {
-  const p = page(ctx)
-  const rows = visible(ctx).slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((r) => row(ctx, r))
+  const rows = pageRows(visible(ctx), wholePage(ctx.text('page')), PAGE_SIZE).map((r) => row(ctx, r))
   return ok('获取成功', { data: rows, count: rows.length })
 })
 
@@ -130,13 +125,9 @@ route(PATH, 'jujue', (ctx) => review(ctx, 2, '已拒绝'))
 
 // ------------------------------------------------------------ waybills and totals
 
-function amount(v: string): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
+/** Money to the cent, a whole amount without its ".00". */
 function money(n: number): string {
-  return (Math.round(n * 100) / 100).toFixed(2).replace(/\.00$/, '')
+  return cents(n).replace(/\.00$/, '')
 }
 
 function waybillRow(ctx: SignedInCtx, w: StoredWaybill) {
@@ -271,7 +262,7 @@ function figures(ctx: SignedInCtx) {
     moneyzong: ctx.text('moneyzong'),
     moneyqian: ctx.text('moneyqian'),
     content1: ctx.text('content1'),
-    order_list: ctx.text('order_list').split(',').map((s) => s.trim()).filter(Boolean),
+    order_list: idsOf(ctx.text('order_list')),
     date_limit: ctx.text('date_limit'),
   }
 }

@@ -8,6 +8,7 @@
 import { allSites, siteName, type SiteNode } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
+import { idsOf, pageRows, wholePage } from '../common'
 import { PAGE_SIZE, SAMPLE_TRIPS, STATE_TEXTS, listRow, stamp, waybillStore, type StoredWaybill } from '../waybills'
 
 const ORDER = 'com/order.php'
@@ -21,21 +22,8 @@ function vehiclesFor(state: SignedInCtx['state'], start: string): { label: strin
   return top === state.sites[0] ? SAMPLE_TRIPS.map((t) => ({ ...t })) : SAMPLE_TRIPS.slice(1).map((t) => ({ ...t }))
 }
 
-function idsOf(text: string): string[] {
-  return text
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-}
-
-function page({ text }: SignedInCtx): number {
-  const n = Number(text('page'))
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
 function pageOf(ctx: SignedInCtx, picked: StoredWaybill[]) {
-  const p = page(ctx)
-  const rows = picked.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((w) => listRow(ctx.state, w))
+  const rows = pageRows(picked, wholePage(ctx.text('page')), PAGE_SIZE).map((w) => listRow(ctx.state, w))
   return ok('获取成功', { data: rows, count: rows.length })
 }
 

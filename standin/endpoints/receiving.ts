@@ -17,6 +17,7 @@ import { allSites, siteName, type SiteNode } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
+import { amount, money, pageCount, pageRows, wholePage } from '../common'
 import { FILTER_KEYS, PAGE_SIZE, STATE_TEXTS, findWaybill, listRow, matches, stamp, waybillStore, type StoredWaybill, type WaybillFilter } from '../waybills'
 
 const CAR_STAR = 'com/car_star.php'
@@ -57,20 +58,6 @@ function sampleTrips(): ReceivingStore {
 
 export function receivingStore(state: StandinState): ReceivingStore {
   return slice(state, 'receiving', sampleTrips)
-}
-
-function pageOf(ctx: SignedInCtx): number {
-  const n = Number(ctx.text('page'))
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
-function amount(v: string): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-function money(n: number): string {
-  return String(Math.round(n * 100) / 100)
 }
 
 function ownActive(ctx: SignedInCtx): StoredWaybill[] {
@@ -119,10 +106,10 @@ function receivingSites(state: StandinState, t: ReceivingTrip): SiteNode[] {
 // ------------------------------------------------------------ trips to receive
 
 route(CAR_STAR, 'car_meet_all', (ctx) => {
-  const p = pageOf(ctx)
+  const p = wholePage(ctx.text('page'))
   const trips = [...receivingStore(ctx.state).trips].reverse()
-  const rows = trips.slice((p - 1) * TRIP_PAGE_SIZE, p * TRIP_PAGE_SIZE).map((t) => tripRow(ctx, t))
-  return ok('获取成功', { data: rows, num: { num: rows.length, pageMax: Math.max(1, Math.ceil(trips.length / TRIP_PAGE_SIZE)) } })
+  const rows = pageRows(trips, p, TRIP_PAGE_SIZE).map((t) => tripRow(ctx, t))
+  return ok('获取成功', { data: rows, num: { num: rows.length, pageMax: pageCount(trips.length, TRIP_PAGE_SIZE) } })
 })
 
 route(CAR_STAR, 'jieche_site_list', (ctx) => {
@@ -187,11 +174,11 @@ const SIGNABLE = [4, 5, 6]
 route(RECEIVING, 'order_receiving_all', (ctx) => {
   const f: WaybillFilter = {}
   for (const k of FILTER_KEYS) f[k] = ctx.text(k)
-  const p = pageOf(ctx)
+  const p = wholePage(ctx.text('page'))
   const picked = ownActive(ctx)
     .filter((w) => w.order_state >= RECEIVED_FROM && matches(w, f))
     .reverse()
-  const rows = picked.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((w) => listRow(ctx.state, w))
+  const rows = pageRows(picked, p, PAGE_SIZE).map((w) => listRow(ctx.state, w))
   return ok('获取成功', { data: rows, count: rows.length })
 })
 

@@ -4,6 +4,7 @@
  * Money records live in the slice "money"; waybills and their log in the
  * waybill store.
  */
+import { amount, cents as money } from '../common'
 import { allSites, type Account } from '../data'
 import { route } from '../registry'
 import { ok, refuse } from '../reply'
@@ -83,13 +84,6 @@ export function waybillMoneyRecords(state: StandinState, orderId: string): Recor
 function siteNameOf(state: StandinState, account: Account): string {
   return allSites(state.sites).find((s) => String(s.value) === String(account.site_id))?.label ?? ''
 }
-
-function amount(v: string): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
 /** Fee type id (family 1) → the totals column it counts in. */
 const TOTALS_COLUMN: Record<string, string> = {
