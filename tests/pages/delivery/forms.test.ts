@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { fakeService, fail, type FakeService } from '~tests/harness/fakeService'
+import { fakeService, fail, held, type FakeService } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 
 const SIGN = 'pages/shouhuoset/zhida_qian/zhida_qian'
@@ -225,6 +225,23 @@ describe('the signing form', () => {
     await app.advance(1500)
     await app.click('确定')
     expect(app.pages().map((p) => p.path)).toEqual([DIRECT])
+  })
+
+  it('a second tap while the signing is out sends nothing; after a refusal it may be sent again', async () => {
+    const out = held()
+    const app = await signing(fakeService().on(RECEIVING, 'order_cost', costOf(RECORD)).on(RECEIVING, 'order_sign', out, { success: 'no', tips: '订单已签收' }))
+    await app.choose('请选择支付方式', '现金')
+    const submit = app.byText('提交')[0].closest('button')!
+    submit.click()
+    await new Promise((r) => setTimeout(r, 0))
+    submit.click()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.service.calls(RECEIVING, 'order_sign')).toHaveLength(1)
+    out.hold.resolve({ success: 'no', tips: '稍后再试' })
+    await app.settle()
+    expect(lastToast(app)).toMatchObject({ title: '稍后再试', icon: 'none' })
+    await app.click('提交')
+    expect(app.service.calls(RECEIVING, 'order_sign')).toHaveLength(2)
   })
 
   it('a refusal shows its tips without icon and keeps every value; "提交" may be tapped again', async () => {
