@@ -5,7 +5,7 @@
 import { PAGES } from '@/frame/pagePaths'
 import { pageAddress } from '@/frame/paths'
 import { isRecord, records, text, type ApiReply } from '@/frame/reply'
-import type { WaybillListRow, WaybillTotalsRow } from '@/waybill/list'
+import { WAYBILL_TOTALS_COLUMNS, type WaybillListRow, type WaybillTotalsRow } from '@/waybill/list'
 
 /** A received trip's waybills and totals. */
 export const TRIP_RECEIVE_ADDRESS = pageAddress(PAGES.tripReceive, ['id'])
@@ -125,18 +125,6 @@ export const TRIP_WAYBILL_COLUMNS = [
  * The trip's totals: the waybill list's totals fields, with this page's
  * heading for the collection money.
  */
-export const TRIP_TOTALS_COLUMNS = [
-  { key: 'tou', title: '' },
-  { key: 'order_nums', title: '订单量' },
-  { key: 'goods_nums', title: '货物件数' },
-  { key: 'freightsum', title: '总运费' },
-  { key: 'freight1sum', title: '提付运费' },
-  { key: 'freight2sum', title: '已付运费' },
-  { key: 'freight3sum', title: '扣付运费' },
-  { key: 'freight4sum', title: '回付运费' },
-  { key: 'Informationr_num', title: '信息费' },
-  { key: 'goods_payments', title: '代收款总和' },
-  { key: 'delivery_num', title: '送货费' },
-  { key: 'transfer_num', title: '中转费' },
-  { key: 'bill_nums', title: '回单总计' },
-] as const satisfies readonly { key: keyof WaybillTotalsRow; title: string }[]
+export const TRIP_TOTALS_COLUMNS: readonly { key: keyof WaybillTotalsRow; title: string }[] = WAYBILL_TOTALS_COLUMNS.map((c) =>
+  c.key === 'goods_payments' ? { ...c, title: '代收款总和' } : c,
+)
