@@ -162,13 +162,15 @@ describe('an issue whose reply never came', () => {
 
   it.each([
     ['is in the ticket list: nothing sent again', { data: [ticket], count: 1 }, 1, '该票已开出,等待打印...'],
+    ['is in the list as the service holds it (upper case): nothing sent again', { data: [{ ...ticket, goods_bnum: 'AB-1-2' }], count: 1 }, 1, '该票已开出,等待打印...', 'ab-1-2'],
     ['is not there (another goods number): sent again', { data: [{ ...ticket, goods_bnum: '0101-1-20' }], count: 1 }, 2, '开票成功,等待打印...'],
     ['is not there (another destination): sent again', { data: [{ ...ticket, end_site: '8' }], count: 1 }, 2, '开票成功,等待打印...'],
-  ])('%s', async (_case, list, sends, toast) => {
+  ])('%s', async (_case, list, sends, toast, typed?: string) => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     const svc = service().on(AUTO, 'orderauto_add', held(), { success: 'ok', code_url: 'https://q.example/t/10', goods_bnum: '0101-1-2' })
     svc.on(AUTO, 'orderauto_list', list)
     const app = await mountPage(TICKET, {}, { service: svc })
+    if (typed) await app.fill('输入货号', typed)
     await issueTimingOut(app)
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络', icon: 'error', duration: 4000 })
     expect(app.dialogs.veil).toBeNull()
