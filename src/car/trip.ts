@@ -6,7 +6,7 @@
 import type { PickerItem } from '@/frame/lists/picker'
 import { PAGES } from '@/frame/pagePaths'
 import { pageAddress } from '@/frame/paths'
-import { isRecord, records, text, type ApiReply } from '@/frame/reply'
+import { isRecord, records, text, textRecord, type ApiReply } from '@/frame/reply'
 import { bodyCall, credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const CAR_STAR_PATH = 'com/car_star.php'
@@ -52,9 +52,7 @@ const TRIP_KEYS = [
 ] as const satisfies readonly (keyof TripRecord)[]
 
 export function toTripRecord(raw: Record<string, unknown>): TripRecord {
-  const out = {} as TripRecord
-  for (const key of TRIP_KEYS) out[key] = text(raw[key])
-  return out
+  return textRecord(raw, TRIP_KEYS)
 }
 
 /**

@@ -5,7 +5,7 @@
  * Every write is a form POST with all keys in the body: the credentials,
  * then the call's own keys in the order the service expects them.
  */
-import { text } from '@/frame/reply'
+import { text, textRecord } from '@/frame/reply'
 import { bodyCall, credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const VEHICLE_PATH = 'com/car.php'
@@ -38,9 +38,7 @@ const VEHICLE_KEYS = ['id', 'car_painum', 'car_name', 'car_phone', 'car_driver',
 
 /** A reply row as a `VehicleRecord`: a missing or odd value reads as "". */
 export function toVehicleRecord(raw: Record<string, unknown>): VehicleRecord {
-  const out = {} as VehicleRecord
-  for (const key of VEHICLE_KEYS) out[key] = text(raw[key])
-  return out
+  return textRecord(raw, VEHICLE_KEYS)
 }
 
 export function isDeleted(row: Pick<VehicleRecord, 'car_status'>): boolean {

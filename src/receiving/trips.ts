@@ -4,7 +4,7 @@
  */
 import { PAGES } from '@/frame/pagePaths'
 import { pageAddress } from '@/frame/paths'
-import { isRecord, records, text, type ApiReply } from '@/frame/reply'
+import { isRecord, records, text, textRecord, type ApiReply } from '@/frame/reply'
 import { WAYBILL_TOTALS_COLUMNS, type WaybillListRow, type WaybillTotalsRow } from '@/waybill/list'
 
 /** A received trip's waybills and totals. */
@@ -63,10 +63,7 @@ export function canReceive(raw: Record<string, unknown>): boolean {
 }
 
 export function toTripRow(raw: Record<string, unknown>): TripToReceive {
-  const row = {} as TripToReceive
-  for (const key of TRIP_TEXT_KEYS) row[key] = text(raw[key])
-  row.receivable = canReceive(raw)
-  return row
+  return { ...textRecord(raw, TRIP_TEXT_KEYS), receivable: canReceive(raw) }
 }
 
 /** The trips table: heading and field, in order. */

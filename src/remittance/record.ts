@@ -5,7 +5,7 @@
  * type and the status allow; whether the account may do it is the service's
  * call, told through `tips`.
  */
-import { num, text } from '@/frame/reply'
+import { num, textRecord } from '@/frame/reply'
 import type { TableColumn } from '@/frame/lists/components'
 import { pageAddress } from '@/frame/paths'
 import { PAGES } from '@/frame/pagePaths'
@@ -40,9 +40,7 @@ const FIELDS = [
 ] as const satisfies readonly (keyof RemittanceRecord)[]
 
 export function toRemittanceRecord(raw: Record<string, unknown>): RemittanceRecord {
-  const out = {} as RemittanceRecord
-  for (const k of FIELDS) out[k] = text(raw[k])
-  return out
+  return textRecord(raw, FIELDS)
 }
 
 /** `RemittanceType`: 1 incoming (to review here), 2 own (made here); compared as numbers. */
