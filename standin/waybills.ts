@@ -491,28 +491,30 @@ export function listWaybills(
   return { rows, count: rows.length, pageMax: pageCount(all.length, PAGE_SIZE) }
 }
 
+/** One `WaybillTotalsRow` over `ws`, headed `tou`. */
+export function totalsRow(tou: string, ws: StoredWaybill[]): Record<string, string> {
+  const sum = (pick: (w: StoredWaybill) => number) => ws.reduce((s, w) => s + pick(w), 0)
+  const freightOf = (type: string) => sum((w) => (w.freight_type === type ? amount(w.freight) : 0))
+  return {
+    tou,
+    order_nums: String(ws.length),
+    goods_nums: String(sum((w) => amount(w.goods_num))),
+    freightsum: money(sum((w) => amount(w.freight))),
+    freight1sum: money(freightOf('1')),
+    freight2sum: money(freightOf('2')),
+    freight3sum: money(freightOf('3')),
+    freight4sum: money(freightOf('4')),
+    Informationr_num: money(sum((w) => amount(w.Information))),
+    goods_payments: money(sum((w) => amount(w.goods_payment))),
+    delivery_num: money(sum((w) => amount(w.delivery))),
+    transfer_num: money(sum((w) => amount(w.transfer))),
+    bill_nums: String(ws.filter((w) => w.bill === '1').length),
+  }
+}
+
 /** The `WaybillTotalsRow`s over the matching active waybills. */
 export function waybillTotals(state: StandinState, comId: number, filter: WaybillFilter): Record<string, string>[] {
-  const all = filterWaybills(state, comId, 1, filter)
-  const sum = (pick: (w: StoredWaybill) => number) => all.reduce((s, w) => s + pick(w), 0)
-  const freightOf = (type: string) => sum((w) => (w.freight_type === type ? amount(w.freight) : 0))
-  return [
-    {
-      tou: '合计',
-      order_nums: String(all.length),
-      goods_nums: String(sum((w) => amount(w.goods_num))),
-      freightsum: money(sum((w) => amount(w.freight))),
-      freight1sum: money(freightOf('1')),
-      freight2sum: money(freightOf('2')),
-      freight3sum: money(freightOf('3')),
-      freight4sum: money(freightOf('4')),
-      Informationr_num: money(sum((w) => amount(w.Information))),
-      goods_payments: money(sum((w) => amount(w.goods_payment))),
-      delivery_num: money(sum((w) => amount(w.delivery))),
-      transfer_num: money(sum((w) => amount(w.transfer))),
-      bill_nums: String(all.filter((w) => w.bill === '1').length),
-    },
-  ]
+  return [totalsRow('合计', filterWaybills(state, comId, 1, filter))]
 }
 
 /** The `order_set` record: every stored key with the service's texts. */

@@ -18,7 +18,7 @@ import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
 import { amount, money, pageCount, pageRows, wholePage } from '../common'
-import { FILTER_KEYS, PAGE_SIZE, STATE_TEXTS, findWaybill, listRow, matches, stamp, waybillStore, type StoredWaybill, type WaybillFilter } from '../waybills'
+import { FILTER_KEYS, PAGE_SIZE, STATE_TEXTS, findWaybill, listRow, matches, stamp, totalsRow, waybillStore, type StoredWaybill, type WaybillFilter } from '../waybills'
 
 const CAR_STAR = 'com/car_star.php'
 const RECEIVING = 'com/order_receiving.php'
@@ -138,29 +138,10 @@ route(CAR_STAR, 'jieche', (ctx) => {
 
 route(CAR_STAR, 'car_star_order_list_zong', (ctx) => {
   const all = tripWaybills(ctx, ctx.text('car_star').trim())
-  const totals = (tou: string, ws: StoredWaybill[]) => {
-    const sum = (pick: (w: StoredWaybill) => number) => ws.reduce((s, w) => s + pick(w), 0)
-    const freightOf = (type: string) => sum((w) => (w.freight_type === type ? amount(w.freight) : 0))
-    return {
-      tou,
-      order_nums: String(ws.length),
-      goods_nums: String(sum((w) => amount(w.goods_num))),
-      freightsum: money(sum((w) => amount(w.freight))),
-      freight1sum: money(freightOf('1')),
-      freight2sum: money(freightOf('2')),
-      freight3sum: money(freightOf('3')),
-      freight4sum: money(freightOf('4')),
-      Informationr_num: money(sum((w) => amount(w.Information))),
-      goods_payments: money(sum((w) => amount(w.goods_payment))),
-      delivery_num: money(sum((w) => amount(w.delivery))),
-      transfer_num: money(sum((w) => amount(w.transfer))),
-      bill_nums: String(ws.filter((w) => w.bill === '1').length),
-    }
-  }
   // One line per destination, then the trip's total.
   const ends = [...new Set(all.map((w) => w.end_site))]
-  const lines = ends.map((e) => totals(siteName(ctx.state.sites, e) || '其他', all.filter((w) => w.end_site === e)))
-  return ok('获取成功', { data: [...lines, totals('合计', all)] })
+  const lines = ends.map((e) => totalsRow(siteName(ctx.state.sites, e) || '其他', all.filter((w) => w.end_site === e)))
+  return ok('获取成功', { data: [...lines, totalsRow('合计', all)] })
 })
 
 // ------------------------------------------------------------ the receiving list
