@@ -13,6 +13,13 @@ export interface UploadedFile {
   size: number
 }
 
+/** The bytes and content type of an uploaded file, for the endpoints that keep one (the record itself stays small). */
+const contents = new WeakMap<UploadedFile, { type: string; content: Buffer }>()
+
+export function fileContent(file: UploadedFile): { type: string; content: Buffer } | undefined {
+  return contents.get(file)
+}
+
 export interface ParsedRequest {
   keys: Keys
   files: UploadedFile[]
@@ -69,7 +76,7 @@ function boundaryOf(contentType: string): string | null {
   return m ? (m[1] ?? m[2]).trim() : null
 }
 
-/** Text fields of a multipart body; files are noted by name and size only. */
+/** Text fields of a multipart body; files are noted by name and size, their bytes kept aside (`fileContent`). */
 function parseMultipart(body: Buffer, boundary: string): ParsedRequest {
   const keys: Keys = {}
   const files: UploadedFile[] = []
@@ -94,7 +101,12 @@ function parseMultipart(body: Buffer, boundary: string): ParsedRequest {
       const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
       const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
       if (name !== undefined) {
-        if (filename !== undefined) files.push({ field: name, filename, size: content.length })
+        if (filename !== undefined) {
+          const type = /content-type:\s*([^\r\n;]*)/i.exec(head)?.[1]?.trim() ?? ''
+          const file: UploadedFile = { field: name, filename, size: content.length }
+          contents.set(file, { type, content: Buffer.from(content) })
+          files.push(file)
+        }
         else addKey(keys, name, content.toString('utf8'))
       }
     }

@@ -11,6 +11,7 @@ import { allSites, siteName, type Account, type SiteNode } from '../data'
 import { idsOf, pageCount, pageRows } from '../common'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
+import { ownDataChange } from '../ownAccount'
 import { slice, type StandinState } from '../state'
 
 const SITE = 'com/site.php'
@@ -442,6 +443,9 @@ route(USER, 'user_insert', (ctx) => {
 })
 
 route(USER, 'user_update', (ctx) => {
+  // the own data page changes one field of the signed-in account
+  const own = ownDataChange(ctx)
+  if (own) return own
   const { state } = ctx
   const account = state.accounts.find((a) => String(a.account_id) === ctx.text('id'))
   if (!account) return refuse('账户不存在')
