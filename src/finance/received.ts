@@ -5,7 +5,7 @@
  */
 import type { TableColumn } from '@/frame/lists/components/table'
 import { records, textRecord, type ApiReply } from '@/frame/reply'
-import { readMoneyRecords, type MoneyRecordRow } from '@/money/record'
+import { MONEY_RECORD_COLUMNS, moneyTableRows, readMoneyRecords, type MoneyTableRow } from '@/money/record'
 
 export const RECEIVED_COLUMNS: readonly TableColumn[] = [
   { key: 'order_id', title: '订单号' },
@@ -77,17 +77,7 @@ export const LOOKUP_WAYBILL_COLUMNS: readonly TableColumn[] = [
 ]
 
 /** The money records under it; the state shows twice, as on the waybill view (a table wants a key per column). */
-export const LOOKUP_MONEY_COLUMNS: readonly TableColumn[] = [
-  { key: 'money_subject2', title: '类型' },
-  { key: 'money_price', title: '金额' },
-  { key: 'money_method2', title: '方式' },
-  { key: 'moneystatus', title: '状态' },
-  { key: 'moneystatus_again', title: '状态' },
-  { key: 'addtime', title: '时间' },
-  { key: 'site_name', title: '站点' },
-  { key: 'a_name', title: '收款人' },
-  { key: 'content', title: '备注' },
-]
+export const LOOKUP_MONEY_COLUMNS: readonly TableColumn[] = MONEY_RECORD_COLUMNS
 
 const WAYBILL_KEYS = LOOKUP_WAYBILL_COLUMNS.map((c) => c.key)
 
@@ -98,9 +88,10 @@ export function readLookupWaybill(list: unknown): Record<string, string> | null 
   return textRecord(first, WAYBILL_KEYS)
 }
 
-export type LookupMoneyRow = MoneyRecordRow & { moneystatus_again: string }
+export type LookupMoneyRow = MoneyTableRow
 
 /** The money records of a lookup (`data`); null when the reply carries none. */
 export function readLookupMoney(data: unknown): LookupMoneyRow[] | null {
-  return readMoneyRecords(data)?.map((r) => ({ ...r, moneystatus_again: r.moneystatus })) ?? null
+  const rows = readMoneyRecords(data)
+  return rows ? moneyTableRows(rows) : null
 }

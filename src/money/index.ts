@@ -5,6 +5,7 @@ export {
   METHOD_MISSING,
   MONEY_ADD_ACTION,
   MONEY_PATH,
+  MONEY_RECORD_COLUMNS,
   MoneyDirection,
   ORDER_MISSING,
   amountOk,
@@ -12,6 +13,7 @@ export {
   moneyAddCall,
   moneyCheck,
   moneyRecord,
+  moneyTableRows,
   newMoneyForm,
   readFeeTypes,
   readMoneyRecords,
@@ -21,6 +23,7 @@ export {
   type MoneyForm,
   type MoneyRecord,
   type MoneyRecordRow,
+  type MoneyTableRow,
   type MoneyVariant,
 } from './record'
 export { addMoneyRecord, useMoneyForm, type MoneyAddOutcome, type MoneyFormState } from './addMoneyRecord'

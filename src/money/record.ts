@@ -7,6 +7,7 @@ import type { PageApi } from '@/frame/api'
 import { isRecord, list, text, textRecord } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
 import type { PickerItem } from '@/frame/lists'
+import type { TableColumn } from '@/frame/lists/components/table'
 
 export const MONEY_PATH = 'com/money.php'
 export const MONEY_ADD_ACTION = 'money_yes_add'
@@ -77,6 +78,26 @@ const ROW_KEYS = ['money_subject2', 'money_price', 'money_method2', 'moneystatus
 export function readMoneyRecords(data: unknown): MoneyRecordRow[] | null {
   if (!Array.isArray(data)) return null
   return data.filter(isRecord).map((r) => textRecord(r, ROW_KEYS))
+}
+
+/** A money record with its state a second time: the table shows the state twice and wants a key per column. */
+export type MoneyTableRow = MoneyRecordRow & { moneystatus_again: string }
+
+/** The table of a waybill's money records, heading and field, in order. */
+export const MONEY_RECORD_COLUMNS: readonly TableColumn[] = [
+  { key: 'money_subject2', title: '类型' },
+  { key: 'money_price', title: '金额' },
+  { key: 'money_method2', title: '方式' },
+  { key: 'moneystatus', title: '状态' },
+  { key: 'moneystatus_again', title: '状态' },
+  { key: 'addtime', title: '时间' },
+  { key: 'site_name', title: '站点' },
+  { key: 'a_name', title: '收款人' },
+  { key: 'content', title: '备注' },
+]
+
+export function moneyTableRows(rows: readonly MoneyRecordRow[]): MoneyTableRow[] {
+  return rows.map((r) => ({ ...r, moneystatus_again: r.moneystatus }))
 }
 
 /** What the add form holds; the form is not cleared after a save. */
