@@ -1,3 +1,4 @@
+import { PushNotifications } from '@capacitor/push-notifications'
 import type { NotificationAccess } from '../types'
 import { debugLine } from '../log'
 import { SystemSettings } from './systemSettings'
@@ -11,7 +12,6 @@ export function createNativeNotifications(): NotificationAccess {
   return {
     async allowed() {
       try {
-        const { PushNotifications } = await import('@capacitor/push-notifications')
         return (await PushNotifications.checkPermissions()).receive === 'granted'
       } catch (error) {
         debugLine('platform/native/notifications', 'permission not read', error)

@@ -1,0 +1,68 @@
+import { expect, login, openPage, seen, test, topPage } from './fixtures'
+
+/** A small picture as a phone's album would hand it over. */
+const PICTURE = Buffer.from(
+  '89504e470d0a1a0a0000000d494844520000001000000010080200000090916836000000164944415478da63909bf09f24c430aa6154c3f0d500003080ad10479b37a90000000049454e44ae426082',
+  'hex',
+)
+
+test('feedback with one picture sent from the settings page shows in the records with its picture', async ({ page }) => {
+  await login(page)
+  await openPage(page, 'pages/setting/setting')
+  await topPage(page).getByText('反馈', { exact: true }).click()
+  const form = topPage(page)
+  await expect(form.getByText('0/4')).toBeVisible()
+
+  await form.getByPlaceholder('请详细描述你的问题和意见...').fill('扫码后页面卡住')
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加图片' }).click()
+  await seen(page, '从相册选择').click()
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(form.getByText('1/4')).toBeVisible()
+  await expect(form.getByRole('button', { name: '预览图片1' })).toBeVisible()
+
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(seen(page, '反馈成功')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click()
+  await expect(form.getByText('0/4')).toBeVisible()
+  await expect(form.getByPlaceholder('请详细描述你的问题和意见...')).toHaveValue('')
+
+  await page.getByRole('button', { name: '反馈记录' }).filter({ visible: true }).click()
+  const first = topPage(page).locator('.feedlist__row').first()
+  await expect(first).toContainText('扫码后页面卡住')
+  await expect(first).toContainText('客服回复：未回复')
+  const picture = first.getByRole('img', { name: '反馈图片' })
+  await expect(picture).toHaveCount(1)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // the samples' answered report is there too
+  await expect(topPage(page)).toContainText('已优化列表加载')
+})
+
+test('the own name changes through the prompt and shows as read back; notifications switch off and on', async ({ page, context }) => {
+  await context.grantPermissions(['notifications'])
+  await login(page)
+  await openPage(page, 'pages/account/account')
+  await topPage(page).getByText('资料修改').click()
+  const data = topPage(page)
+  await expect(data).toContainText('张经理')
+  await data.getByText('姓名').click()
+  const prompt = page.getByRole('dialog').filter({ visible: true })
+  await expect(prompt).toContainText('修改姓名')
+  await prompt.getByRole('textbox').fill('张总')
+  await prompt.getByRole('button', { name: '修改' }).click()
+  await expect(seen(page, '姓名修改成功')).toBeVisible()
+  await expect(data).toContainText('张总')
+
+  await openPage(page, 'pages/account/messagesettings/messagesettings')
+  const row = topPage(page)
+  const toggle = row.getByRole('switch', { name: '新消息通知' })
+  await expect(toggle).toBeChecked()
+  await toggle.click()
+  await expect(seen(page, '确定要关闭通知吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click()
+  await expect(seen(page, '已关闭新消息通知')).toBeVisible()
+  await expect(toggle).not.toBeChecked()
+  await toggle.click()
+  await expect(seen(page, '已开启新消息通知')).toBeVisible()
+  await expect(toggle).toBeChecked()
+})
