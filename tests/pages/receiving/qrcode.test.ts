@@ -137,4 +137,26 @@ describe('offline payment', () => {
     expect(app.pages().map((p) => p.path)).toEqual([QR, 'pages/fahuoset/xianxia/xianxia'])
     expect(app.page()!.query).toEqual({ id: '100003' })
   })
+
+  it('a second tap while the question is open asks nothing more, so the payment is settled once', async () => {
+    const svc = service().on(ORDER, 'order_play_cash', { success: 'ok', goods_bnum: 'B1', goods_num: 2 })
+    const app = await open(svc)
+    await app.click('线下付款')
+    await app.click('线下付款')
+    expect(app.dialogs.confirms).toHaveLength(1)
+    app.dialogs.pendingConfirm()!.answer({ confirm: true })
+    await app.settle()
+    expect(app.dialogs.pendingConfirm()).toBeUndefined()
+    expect(app.pages().map((p) => p.path)).toEqual([QR, 'pages/fahuoset/xianxia/xianxia'])
+    expect(svc.calls(ORDER, 'order_play_cash')).toHaveLength(1)
+  })
+
+  it('after a cancelled question "线下付款" asks again', async () => {
+    const app = await open()
+    app.dialogs.queueConfirm({ confirm: false })
+    await app.click('线下付款')
+    await app.click('线下付款')
+    expect(app.dialogs.confirms).toHaveLength(2)
+    expect(app.path()).toBe(QR)
+  })
 })
