@@ -2,6 +2,7 @@
  * com/customer.php: the company's customer book; and com/order_add.php
  * `customer_set`, the look-up of the waybill forms' customer pickers.
  */
+import { pageCount, pageRows } from '../common'
 import { allSites, siteName } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
@@ -91,8 +92,8 @@ route(PATH, 'customer_all', ({ state, text }) => {
       (!type || c.customer_type === type) &&
       (!site || c.customer_site === site),
   )
-  const rows = found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((c) => asRow(state, c))
-  return ok('获取成功', { list: rows, num: { pageSize: rows.length, num: found.length, pageMax: Math.max(1, Math.ceil(found.length / PAGE_SIZE)) } })
+  const rows = pageRows(found, page, PAGE_SIZE).map((c) => asRow(state, c))
+  return ok('获取成功', { list: rows, num: { pageSize: rows.length, num: found.length, pageMax: pageCount(found.length, PAGE_SIZE) } })
 })
 
 function checked(ctx: SignedInCtx): Omit<Customer, 'id'> | string {
