@@ -60,14 +60,7 @@ export const VEHICLE_COLUMNS = [
 export type VehicleSaveAction = 'car_insert' | 'car_update'
 
 /** The popup's six fields. */
-export interface VehicleForm {
-  car_painum: string
-  car_name: string
-  car_phone: string
-  car_driver: string
-  car_VIN: string
-  car_engine: string
-}
+export type VehicleForm = Pick<VehicleRecord, 'car_painum' | 'car_name' | 'car_phone' | 'car_driver' | 'car_VIN' | 'car_engine'>
 
 /** The inputs of the popup, in screen order. */
 export const VEHICLE_INPUTS = [
