@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandinState, resetStandin, startStandin, type RunningStandin } from '~standin/server'
+import { describe, expect, it } from 'vitest'
 import { waybillMoneyRecords } from '~standin/endpoints/waybillView'
-import { client, type Client } from '../standin/client'
+import { readSettings } from '~standin/settings'
+import { useStandin } from '../standin/client'
 
-const state = createStandinState()
-let service: RunningStandin
-let api: Client
-
-beforeAll(async () => {
-  service = await startStandin({ port: 0, state })
-  api = client(service.url)
-})
-afterAll(() => service.close())
-beforeEach(() => {
-  resetStandin(state)
-})
-
-async function creds(): Promise<Record<string, string>> {
-  const u = await api.post('public/sign.php', { action: 'checkcode' }, { phone: state.settings.phone, code: state.settings.code, log_type: 2 })
-  return { com_id: String(u.com_id), account_id: String(u.account_id), token: String(u.token) }
-}
+// The settings of the environment, as the stand-in itself reads them.
+const { state, api, signIn } = useStandin({ settings: readSettings() })
+const creds = () => signIn()
 
 const record = { money_price: '-20', money_type: '2', money_subject: '1', content: '退运费', money_method: '3' }
 
