@@ -11,7 +11,7 @@ afterEach(() => {
 
 describe('windowRange', () => {
   // 40 px rows, a 400 px screen; bodyTop is where row 0 would be on screen.
-  // Edges fall on blocks of CHUNK rows, with at least OVERSCAN rows beyond the screen.
+  // Edges fall on blocks of 16 rows here, with at least OVERSCAN rows beyond the screen.
   it.each([
     ['at the top, under a 40 px head (rows 0-8 on screen)', 1000, 40, 0, 16],
     ['scrolled 2000 px down (rows 49-58)', 1000, 40 - 2000, 32, 64],
@@ -21,7 +21,7 @@ describe('windowRange', () => {
     ['fewer rows than the screen holds', 5, 40, 0, 5],
     ['no rows', 0, 40, 0, 0],
   ])('%s', (_name, count, bodyTop, start, end) => {
-    expect(windowRange({ count, rowHeight: 40, bodyTop, viewport: 400 })).toEqual({ start, end })
+    expect(windowRange({ count, rowHeight: 40, bodyTop, viewport: 400, chunk: 16 })).toEqual({ start, end })
   })
 
   it('always covers the screen and its margin', () => {
@@ -95,10 +95,12 @@ describe('a long table draws only the rows near the screen', () => {
     const t = laidOut(rowsOf(1, 1000))
     // mounted before the sizes could be read: one pass later the window is in place
     await t.scrollTo(0)
-    const drawnAtTop = 16
+    const drawnAtTop = windowRange({ count: 1000, rowHeight: ROW, bodyTop: HEAD, viewport: SCREEN }).end
+    expect(drawnAtTop).toBeLessThan(100)
     expect(t.drawn()).toEqual(rowsOf(1, drawnAtTop).map((r) => r.order_id))
     expect(t.spacers()).toEqual([`${(1000 - drawnAtTop) * ROW}px`])
-    expect(t.wrapper.findAll('tbody td').length).toBeLessThan(100)
+    // four cells a row (tick, two columns, operation), for a tenth of the rows at most
+    expect(t.wrapper.findAll('tbody td').length).toBeLessThan((4 * 1000) / 10)
     expect(t.wrapper.get('.footer').text()).toBe('上拉加载更多')
   })
 
@@ -106,15 +108,16 @@ describe('a long table draws only the rows near the screen', () => {
     const t = laidOut(rowsOf(1, 1000))
     await t.scrollTo(0)
     await t.scrollTo(2000)
-    // rows 49..58 (0-based) are on screen: the blocks from row 32 to row 64 are drawn
-    expect(t.drawn()[0]).toBe('33')
-    expect(t.drawn().at(-1)).toBe('64')
-    expect(t.spacers()).toEqual([`${32 * ROW}px`, `${(1000 - 64) * ROW}px`])
+    // rows 49..58 (0-based) are on screen: the blocks around them are drawn
+    const { start, end } = windowRange({ count: 1000, rowHeight: ROW, bodyTop: HEAD - 2000, viewport: SCREEN })
+    expect(start).toBeGreaterThan(0)
+    expect(t.drawn()).toEqual(t.list.rows.slice(start, end).map((r) => r.order_id))
+    expect(t.spacers()).toEqual([`${start * ROW}px`, `${(1000 - end) * ROW}px`])
     const first = t.wrapper.get('tbody tr.data-table__row')
-    expect(first.find('input[type="checkbox"]').attributes('aria-label')).toBe('选择 33')
-    expect(first.find('.data-table__op button').text()).toBe('打印33')
+    expect(first.find('input[type="checkbox"]').attributes('aria-label')).toBe(`选择 ${start + 1}`)
+    expect(first.find('.data-table__op button').text()).toBe(`打印${start + 1}`)
     await first.get('[role="link"]').trigger('click')
-    expect(t.onLink.mock.calls[0][0]).toBe(t.list.rows[32])
+    expect(t.onLink.mock.calls[0][0]).toBe(t.list.rows[start])
   })
 
   it('an appended page adds to the spacer below, not to the rows drawn', async () => {
@@ -135,7 +138,7 @@ describe('a long table draws only the rows near the screen', () => {
     t.list.rows.splice(0, 300, ...rowsOf(1, 300))
     await nextTick()
     await nextTick()
-    expect(t.drawn()).toHaveLength(16)
+    expect(t.drawn()).toHaveLength(windowRange({ count: 300, rowHeight: ROW, bodyTop: HEAD, viewport: SCREEN }).end)
     t.wrapper.unmount()
 
     const flat = laidOut(rowsOf(1, 300), { screen: 0 })

@@ -2,7 +2,7 @@
  * The rows of a long table near the screen. The table's body keeps its full
  * height (a spacer row above and one below the rows drawn), so the page's
  * scroll bar, its reach of the bottom and a saved scroll offset behave as if
- * every row were there; only some forty to sixty rows are in the document, so
+ * every row were there; only some forty to seventy rows are in the document, so
  * appending a page or scrolling costs the same at row 20 as at row 2000.
  *
  * Rows are of one fixed height: the tallest row drawn sets it, for all. Until
@@ -20,7 +20,7 @@ export const OVERSCAN = 4
  * the table out and paints it anew whatever the rows it changes, so fewer
  * moves is what keeps a fling smooth.
  */
-export const CHUNK = 16
+export const CHUNK = 24
 
 export interface WindowInput {
   count: number
