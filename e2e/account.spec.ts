@@ -16,7 +16,6 @@ test('feedback with one picture sent from the settings page shows in the records
   await form.getByPlaceholder('请详细描述你的问题和意见...').fill('扫码后页面卡住')
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加图片' }).click()
-  await seen(page, '从相册选择').click()
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(form.getByText('1/4')).toBeVisible()
   await expect(form.getByRole('button', { name: '预览图片1' })).toBeVisible()

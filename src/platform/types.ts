@@ -232,13 +232,11 @@ export interface PickedPicture {
   blob?: Blob
 }
 
-export type PictureSource = 'camera' | 'album'
-
 export interface Pictures {
   /** Asks for the storage permission where reading pictures needs one; true where none is needed. */
   permission(): Promise<boolean>
-  /** Up to `limit` pictures from the camera or the album; none when the user backs out. Never rejects. */
-  pick(source: PictureSource, limit: number): Promise<PickedPicture[]>
+  /** The system's picture chooser, camera or album: up to `limit` pictures, none when the user backs out. Never rejects. */
+  pick(limit: number): Promise<PickedPicture[]>
   /** Full-screen preview of the pictures, starting at `index`. */
   preview(urls: string[], index: number): Promise<void>
   /** Opens the app's page of the system settings, where its permissions are. */

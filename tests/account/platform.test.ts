@@ -78,19 +78,24 @@ describe('pictures in the shell', () => {
     native.platform = os
     native.sdk = sdk
     native.camera.requestPermissions.mockResolvedValue({ photos: answer })
-    expect(await createNativePictures().permission()).toBe(granted)
+    expect(await createNativePictures(async () => 'album').permission()).toBe(granted)
     expect(native.camera.requestPermissions).toHaveBeenCalledTimes(asked)
   })
 
-  it('picks from the album up to the limit, compressed; a picture from the camera; nothing when backed out', async () => {
+  it('asks camera or album, then picks from the album up to the limit, compressed, or one from the camera; nothing when backed out', async () => {
+    const album = createNativePictures(async () => 'album')
+    const camera = createNativePictures(async () => 'camera')
     native.camera.pickImages.mockResolvedValue({ photos: [{ webPath: 'w/1' }, { webPath: 'w/2' }, { webPath: 'w/3' }] })
-    expect(await createNativePictures().pick('album', 2)).toEqual([{ url: 'w/1' }, { url: 'w/2' }])
+    expect(await album.pick(2)).toEqual([{ url: 'w/1' }, { url: 'w/2' }])
     expect(native.camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 2, quality: 60 }))
     native.camera.getPhoto.mockResolvedValue({ webPath: 'w/cam' })
-    expect(await createNativePictures().pick('camera', 1)).toEqual([{ url: 'w/cam' }])
+    expect(await camera.pick(3)).toEqual([{ url: 'w/cam' }])
     native.camera.getPhoto.mockRejectedValue(new Error('User cancelled photos app'))
-    expect(await createNativePictures().pick('camera', 1)).toEqual([])
-    expect(await createNativePictures().pick('album', 0)).toEqual([])
+    expect(await camera.pick(1)).toEqual([])
+    expect(await album.pick(0)).toEqual([])
+    const none = vi.fn(async () => null)
+    expect(await createNativePictures(none).pick(2)).toEqual([])
+    expect(native.camera.pickImages).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -101,7 +106,7 @@ describe('pictures in a browser', () => {
       Object.defineProperty(this, 'files', { value: files })
       this.dispatchEvent(new Event('change'))
     })
-    const picked = await createWebPictures().pick('album', 2)
+    const picked = await createWebPictures().pick(2)
     expect(picked).toHaveLength(2)
     expect(picked.map((p) => p.blob)).toEqual(files.slice(0, 2))
     expect(picked.every((p) => p.url.startsWith('blob:'))).toBe(true)
@@ -110,12 +115,12 @@ describe('pictures in a browser', () => {
     click.mockRestore()
   })
 
-  it('asks the camera for one and takes nothing when the chooser is cancelled', async () => {
+  it('offers one file for one free slot and takes nothing when the chooser is cancelled', async () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
       this.dispatchEvent(new Event('cancel'))
     })
-    expect(await createWebPictures().pick('camera', 1)).toEqual([])
-    expect((click.mock.contexts[0] as HTMLInputElement).getAttribute('capture')).toBe('environment')
+    expect(await createWebPictures().pick(1)).toEqual([])
+    expect((click.mock.contexts[0] as HTMLInputElement).multiple).toBe(false)
     click.mockRestore()
   })
 })
@@ -123,11 +128,8 @@ describe('pictures in a browser', () => {
 describe('pictures on a simulated device', () => {
   it('hands out its offered pictures in order, up to each limit, and records what was asked', async () => {
     const pics = createSimulatedPictures({ offered: ['A', 'B', 'C'].map(samplePicture) })
-    expect((await pics.pick('album', 2)).map((p) => p.url)).toEqual(['simulated://pictures/A.jpg', 'simulated://pictures/B.jpg'])
-    expect((await pics.pick('camera', 4)).map((p) => p.url)).toEqual(['simulated://pictures/C.jpg'])
-    expect(pics.picks).toEqual([
-      { source: 'album', limit: 2 },
-      { source: 'camera', limit: 4 },
-    ])
+    expect((await pics.pick(2)).map((p) => p.url)).toEqual(['simulated://pictures/A.jpg', 'simulated://pictures/B.jpg'])
+    expect((await pics.pick(4)).map((p) => p.url)).toEqual(['simulated://pictures/C.jpg'])
+    expect(pics.picks).toEqual([2, 4])
   })
 })

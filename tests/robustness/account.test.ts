@@ -19,7 +19,6 @@ const flip: Drive = async (app: MountedApp) => {
 const addPictures: Drive = async (app) => {
   const tile = app.top().querySelector<HTMLElement>('[aria-label="添加图片"]')
   if (!tile) throw new Error('no add tile')
-  app.dialogs.queueSheet(1)
   tile.click()
   await app.advance(300)
 }

@@ -7,12 +7,13 @@ import { createNativeProtectedStorage } from './secure'
 import { createNativeLocalStorage, type NativeLocalStorage } from './storage'
 import { createNativeLocation } from './location'
 import { createNativeNotifications } from './notifications'
-import { createNativePictures } from './pictures'
+import { PICTURE_SOURCES, createNativePictures } from './pictures'
 
 export type NativePlatform = Platform & { kind: 'native'; storage: NativeLocalStorage }
 
 /** The Capacitor shell on Android and iOS. */
 export function createNativePlatform(parts: Pick<Platform, 'bluetooth' | 'innerPrinter'>): NativePlatform {
+  const dialogs = createLazyDialogs(() => import('./dialogs').then((m) => m.createNativeDialogs()))
   return {
     kind: 'native',
     bluetooth: parts.bluetooth,
@@ -20,7 +21,7 @@ export function createNativePlatform(parts: Pick<Platform, 'bluetooth' | 'innerP
     http: createNativeHttp(),
     storage: createNativeLocalStorage(),
     secure: createNativeProtectedStorage(),
-    dialogs: createLazyDialogs(() => import('./dialogs').then((m) => m.createNativeDialogs())),
+    dialogs,
     device: createNativeDevice(),
     push: createNativePush(),
     share: createNativeShare(),
@@ -29,6 +30,9 @@ export function createNativePlatform(parts: Pick<Platform, 'bluetooth' | 'innerP
     app: createNativeAppEvents(),
     location: createNativeLocation(),
     notifications: createNativeNotifications(),
-    pictures: createNativePictures(),
+    pictures: createNativePictures(async () => {
+      const i = await dialogs.actionSheet([...PICTURE_SOURCES])
+      return i === 0 ? 'camera' : i === 1 ? 'album' : null
+    }),
   }
 }

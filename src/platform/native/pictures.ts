@@ -6,6 +6,8 @@ import { SystemSettings } from './systemSettings'
 /** Compression of the picked pictures: quality in percent, longest side in px. */
 const QUALITY = 60
 const MAX_SIDE = 1280
+/** The chooser's two ways, in the order of its sheet. */
+export const PICTURE_SOURCES = ['拍照', '从相册选择'] as const
 /** Android 13: the system photo picker, which needs no storage permission. */
 const PHOTO_PICKER_API = 33
 
@@ -18,11 +20,12 @@ async function androidApiLevel(): Promise<number | null> {
 }
 
 /**
- * Pictures through the Camera plugin. Before Android 13 the album needs the
+ * Pictures through the Camera plugin; `chooseSource` asks camera or album
+ * first (the album takes several at once, the camera one). Before Android 13 the album needs the
  * storage permission, asked for here; from 13 on the plugin picks through
  * the system photo picker and nothing is asked; iOS asks by itself.
  */
-export function createNativePictures(): Pictures {
+export function createNativePictures(chooseSource: () => Promise<'camera' | 'album' | null>): Pictures {
   return {
     async permission() {
       try {
@@ -36,9 +39,11 @@ export function createNativePictures(): Pictures {
         return false
       }
     },
-    async pick(source, limit) {
+    async pick(limit) {
       if (limit < 1) return []
       try {
+        const source = await chooseSource()
+        if (!source) return []
         const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
         if (source === 'camera') {
           const photo = await Camera.getPhoto({

@@ -1,4 +1,4 @@
-import type { NotificationAccess, PickedPicture, Pictures, PictureSource } from '../types'
+import type { NotificationAccess, PickedPicture, Pictures } from '../types'
 
 export interface SimulatedNotifications extends NotificationAccess {
   /** How many times the permission was read, and how many of them asked. */
@@ -47,8 +47,8 @@ export interface SimulatedPicturesScript {
 
 export interface SimulatedPictures extends Pictures {
   readonly permissionAsks: number
-  /** Every pick: its source and limit. */
-  readonly picks: { source: PictureSource; limit: number }[]
+  /** The limit of every pick, in order. */
+  readonly picks: number[]
   readonly previews: { urls: string[]; index: number }[]
   readonly settingsOpened: number
   script(next: Partial<SimulatedPicturesScript>): void
@@ -59,12 +59,12 @@ export function samplePicture(name: string): PickedPicture {
   return { url: `simulated://pictures/${name}.jpg`, blob: new Blob([name], { type: 'image/jpeg' }) }
 }
 
-/** The camera and the album of a simulated device: each pick takes the next offered pictures, up to the limit. */
+/** The picture chooser of a simulated device: each pick takes the next offered pictures, up to the limit. */
 export function createSimulatedPictures(initial: Partial<SimulatedPicturesScript> = {}): SimulatedPictures {
   let script: SimulatedPicturesScript = { permission: true, offered: ['p1', 'p2', 'p3', 'p4', 'p5'].map(samplePicture), ...initial }
   let permissionAsks = 0
   let settingsOpened = 0
-  const picks: { source: PictureSource; limit: number }[] = []
+  const picks: number[] = []
   const previews: { urls: string[]; index: number }[] = []
   return {
     get permissionAsks() {
@@ -82,8 +82,8 @@ export function createSimulatedPictures(initial: Partial<SimulatedPicturesScript
       permissionAsks++
       return script.permission
     },
-    async pick(source, limit) {
-      picks.push({ source, limit })
+    async pick(limit) {
+      picks.push(limit)
       return script.offered.splice(0, Math.max(0, limit))
     },
     async preview(urls, index) {

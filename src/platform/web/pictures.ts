@@ -1,4 +1,4 @@
-import type { PickedPicture, Pictures, PictureSource } from '../types'
+import type { PickedPicture, Pictures } from '../types'
 import { previewPictures } from '../picturePreview'
 
 /** Longest side and JPEG quality of a picked picture: a phone photo shrinks to a few hundred kB. */
@@ -26,14 +26,13 @@ export async function compressPicture(file: Blob): Promise<Blob> {
   }
 }
 
-/** Opens the browser's file chooser; a phone's browser offers its camera for `capture`. */
-function chooseFiles(source: PictureSource, limit: number): Promise<File[]> {
+/** Opens the browser's file chooser; a phone's browser offers its camera beside the album. */
+function chooseFiles(limit: number): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
-    input.multiple = source === 'album' && limit > 1
-    if (source === 'camera') input.setAttribute('capture', 'environment')
+    input.multiple = limit > 1
     input.style.display = 'none'
     const done = (files: File[]) => {
       input.remove()
@@ -52,9 +51,9 @@ export function createWebPictures(): Pictures {
     async permission() {
       return true
     },
-    async pick(source, limit) {
+    async pick(limit) {
       if (limit < 1 || typeof document === 'undefined') return []
-      const files = (await chooseFiles(source, limit)).filter((f) => f.type.startsWith('image/') || f.type === '').slice(0, limit)
+      const files = (await chooseFiles(limit)).filter((f) => f.type.startsWith('image/') || f.type === '').slice(0, limit)
       const picked: PickedPicture[] = []
       for (const file of files) {
         const blob = await compressPicture(file)

@@ -25,11 +25,7 @@ const tap = async (app: MountedApp, label: string) => {
   await app.settle()
 }
 
-/** The add tile, then the album (or the camera). */
-async function addFrom(app: MountedApp, source: 0 | 1 = 1) {
-  app.dialogs.queueSheet(source)
-  await tap(app, '添加图片')
-}
+const addPictures = (app: MountedApp) => tap(app, '添加图片')
 
 const thumbs = (app: MountedApp) => [...app.top().querySelectorAll<HTMLImageElement>('.feedback__thumb img')].map((i) => i.getAttribute('src'))
 const uploads = (app: MountedApp) => app.service.calls(PATH, 'insertfeedback')
@@ -54,7 +50,7 @@ describe('the report', () => {
 
   it('sends two pictures as images0 and images1 in picking order, the text fields in order', async () => {
     const app = await open()
-    await addFrom(app)
+    await addPictures(app)
     await app.fill(CONTENT, '打印机连不上')
     await app.fill(CONTACT, '12345')
     await app.click('提交')
@@ -86,7 +82,7 @@ describe('the report', () => {
 
   it('after "反馈成功" the page is empty again', async () => {
     const app = await open()
-    await addFrom(app)
+    await addPictures(app)
     await app.fill(CONTENT, '很卡')
     await app.fill(CONTACT, 'me@example.com')
     await app.click('提交')
@@ -100,7 +96,7 @@ describe('the report', () => {
     ['a reply that is no JSON', '<html>502</html>', '反馈失败'],
   ])('keeps everything after %s', async (_what, reply, dialog) => {
     const app = await open({ upload: reply })
-    await addFrom(app)
+    await addPictures(app)
     await app.fill(CONTENT, '很卡')
     await app.fill(CONTACT, '12345')
     await app.click('提交')
@@ -110,7 +106,7 @@ describe('the report', () => {
 
   it('tells the user of a lost upload and keeps everything, so it can be sent again', async () => {
     const app = await open({ upload: fail() })
-    await addFrom(app)
+    await addPictures(app)
     await app.fill(CONTENT, '很卡')
     await app.click('提交')
     expect(app.dialogs.veil).toBeNull()
@@ -146,12 +142,12 @@ describe('the picture box', () => {
   it('picks up to the free slots, counts them, and hides the add tile at 4', async () => {
     const app = await open()
     app.platform.pictures.script({ offered: ['A', 'B', 'C'].map(samplePicture) })
-    await addFrom(app, 0)
-    expect(app.platform.pictures.picks).toEqual([{ source: 'camera', limit: 4 }])
+    await addPictures(app)
+    expect(app.platform.pictures.picks).toEqual([4])
     expect(app.text()).toContain('3/4')
     app.platform.pictures.script({ offered: ['D', 'E'].map(samplePicture) })
-    await addFrom(app)
-    expect(app.platform.pictures.picks[1]).toEqual({ source: 'album', limit: 1 })
+    await addPictures(app)
+    expect(app.platform.pictures.picks[1]).toBe(1)
     expect(app.text()).toContain('4/4')
     expect(app.top().querySelector('[aria-label="添加图片"]')).toBeNull()
   })
@@ -159,18 +155,19 @@ describe('the picture box', () => {
   it('removes the tapped picture and previews all from the tapped one', async () => {
     const app = await open()
     app.platform.pictures.script({ offered: ['A', 'B', 'C'].map(samplePicture) })
-    await addFrom(app)
+    await addPictures(app)
     await tap(app, '删除图片2')
     expect(thumbs(app)).toEqual(['simulated://pictures/A.jpg', 'simulated://pictures/C.jpg'])
     await tap(app, '预览图片2')
     expect(app.platform.pictures.previews).toEqual([{ urls: ['simulated://pictures/A.jpg', 'simulated://pictures/C.jpg'], index: 1 }])
   })
 
-  it('backing out of the source sheet picks nothing', async () => {
+  it('backing out of the chooser adds nothing', async () => {
     const app = await open()
-    app.dialogs.queueSheet(-1)
-    await tap(app, '添加图片')
-    expect(app.platform.pictures.picks).toEqual([])
+    app.platform.pictures.script({ offered: [] })
+    await addPictures(app)
+    expect([app.platform.pictures.picks, thumbs(app)]).toEqual([[4], []])
+    expect(app.text()).toContain('0/4')
   })
 
   it('a refused permission shows the box instead of the chooser; it leads to the settings', async () => {
