@@ -46,24 +46,11 @@ interface DayRecord {
   moeny_status_content: string
 }
 
-/** A payout of goods money collected on a waybill that is no longer in the waybill store (older than the samples). */
-interface PastCollection {
-  order_id: string
-  addtime: string
-  signed: string
-  start_site: string
-  end_site: string
-  consignor_name: string
-  consignor_phone: string
-  goods_name: string
-  goods_bnum: string
-  goods_num: string
-  goods_payment: string
-  a_name: string
-  customer_id: string
-  customer_bank_account_name: string
-  customer_bank_number: string
-}
+/**
+ * A payout of goods money collected on a waybill that is no longer in the
+ * waybill store (older than the samples): signed, its consignee not kept.
+ */
+type PastCollection = Omit<Collection, 'consignee_name' | 'consignee_phone' | 'order_state'>
 
 interface Payout {
   goods_payment_yyy: string
