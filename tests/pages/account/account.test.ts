@@ -22,6 +22,18 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe('the settings page entries', () => {
+  it.each([
+    ['账号信息', 'pages/account/account'],
+    ['新消息通知', 'pages/account/messagesettings/messagesettings'],
+    ['反馈', 'pages/feedback/feedback'],
+  ])('"%s" opens %s on top', async (entry, path) => {
+    const app = await mountPage('pages/setting/setting', {}, { service: service() })
+    await app.click(entry)
+    expect(app.pages().map((p) => p.path)).toEqual(['pages/setting/setting', path])
+  })
+})
+
 describe('the account page', () => {
   it('opens the data page, and the cancellation page only after its warning is confirmed', async () => {
     const app = await mountPage('pages/account/account', {}, { service: service() })
