@@ -1,5 +1,6 @@
 /** A staff member's problem report with its pictures, and the earlier reports with the service's answers. */
 import type { UploadFile } from '@/platform/types'
+import { appConfig } from '@/frame/config'
 import { credentials } from '@/frame/request'
 import { num, record, text } from '@/frame/reply'
 import { movrel } from '@/frame/session'
@@ -21,6 +22,18 @@ export function feedbackFields(content: string): Record<string, string> {
 export function feedbackFiles(pictures: readonly { url: string; blob?: Blob }[], placeholder: string): UploadFile[] {
   if (!pictures.length) return [{ name: 'img1', uri: placeholder }]
   return pictures.slice(0, MAX_PICTURES).map((p, i) => ({ name: 'images' + i, uri: p.url, ...(p.blob ? { blob: p.blob } : {}) }))
+}
+
+/**
+ * The placeholder picture's full address: the shell reads a bare "/path" as
+ * a file of the device, so the app's own asset goes with its origin.
+ */
+export function placeholderAddress(configured: string = appConfig.feedbackPlaceholder, base: string | null = globalThis.location?.href ?? null): string {
+  try {
+    return base ? new URL(configured, base).href : configured
+  } catch {
+    return configured
+  }
 }
 
 export interface FeedbackRow {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cancelRequested, withCancelRequest, OWN_PHONE } from '@/account/ownAccount'
 import { statusOn } from '@/account/notifications'
-import { feedbackFiles, readFeedback } from '@/account/feedback'
+import { feedbackFiles, placeholderAddress, readFeedback } from '@/account/feedback'
 
 describe('the own phone rule', () => {
   it.each([
@@ -72,6 +72,17 @@ describe('the feedback parts', () => {
     ])
     expect(feedbackFiles([], '/ph.png')).toEqual([{ name: 'img1', uri: '/ph.png' }])
     expect(feedbackFiles(['A', 'B', 'C', 'D', 'E'].map(pic), '/ph.png').map((f) => f.name)).toEqual(['images0', 'images1', 'images2', 'images3'])
+  })
+})
+
+describe('the placeholder picture', () => {
+  it.each([
+    ['the app\'s own asset, with its origin', '/static/img/ph.png', 'https://localhost/index.html', 'https://localhost/static/img/ph.png'],
+    ['beside the page under a base path', 'static/img/ph.png', 'https://q.example/app/index.html', 'https://q.example/app/static/img/ph.png'],
+    ['a full address, as it stands', 'https://cdn.example/ph.png', 'https://localhost/', 'https://cdn.example/ph.png'],
+    ['no page address', '/static/img/ph.png', null, '/static/img/ph.png'],
+  ])('%s', (_what, configured, base, expected) => {
+    expect(placeholderAddress(configured, base)).toBe(expected)
   })
 })
 

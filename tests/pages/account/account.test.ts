@@ -145,6 +145,19 @@ describe('changing the own phone', () => {
     expect(app.text()).not.toMatch(/undefined|null/)
   })
 
+  it('opens one prompt at a time', async () => {
+    const app = await mountPage(DATA, {}, { service: service() })
+    await app.click('手机号')
+    await app.click('姓名')
+    expect(app.dialogs.prompts.map((p) => p.opts.title)).toEqual(['修改手机号'])
+    app.dialogs.pendingPrompt()?.answer(null)
+    await app.settle()
+    await app.click('姓名')
+    expect(app.dialogs.prompts.map((p) => p.opts.title)).toEqual(['修改手机号', '修改姓名'])
+    app.dialogs.pendingPrompt()?.answer(null)
+    await app.settle()
+  })
+
   it('cancelling the prompt sends nothing', async () => {
     const app = await mountPage(DATA, {}, { service: service() })
     app.dialogs.queuePrompt(null)

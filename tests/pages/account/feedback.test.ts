@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeService, fail, held, type Answer } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 import { samplePicture } from '@/platform/simulated'
-import { appConfig } from '@/frame/config'
 
 const PAGE = 'pages/feedback/feedback'
 const LIST = 'pages/feedlist/feedlist'
@@ -76,7 +75,7 @@ describe('the report', () => {
     const app = await open()
     await app.fill(CONTENT, '很卡')
     await app.click('提交')
-    expect(parts(app)).toEqual([['img1', appConfig.feedbackPlaceholder]])
+    expect(parts(app)).toEqual([['img1', new URL('/static/img/feedback-placeholder.png', location.href).href]])
     expect(app.dialogs.veilHistory.map((v) => v.title)).toEqual(['上传中...'])
   })
 
