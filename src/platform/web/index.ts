@@ -6,8 +6,7 @@ import { createWebAppEvents, createWebInstaller, createWebOpener, createWebPush,
 import { createWebProtectedStorage } from './secure'
 import { createWebLocalStorage } from './storage'
 import { createWebLocation } from './location'
-import { createWebNotifications } from './notifications'
-import { createWebPictures } from './pictures'
+import { lazyWebNotifications, lazyWebPictures } from './lazyParts'
 
 export type WebPlatformParts = Pick<Platform, 'bluetooth' | 'innerPrinter'> & Partial<Pick<Platform, 'push' | 'share' | 'installer'>>
 
@@ -28,8 +27,8 @@ export function createWebPlatform(parts: WebPlatformParts): Platform {
     installer: parts.installer ?? createWebInstaller(),
     app: createWebAppEvents(),
     location: createWebLocation(),
-    notifications: createWebNotifications(),
-    pictures: createWebPictures(),
+    notifications: lazyWebNotifications(),
+    pictures: lazyWebPictures(),
   }
 }
 

@@ -1,0 +1,25 @@
+import type { NotificationAccess, Pictures } from '../types'
+
+/** Loads once, on first use: these parts stay out of the first screen. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () => (loading ??= load())
+}
+
+export function lazyWebNotifications(): NotificationAccess {
+  const part = once(() => import('./notifications').then((m) => m.createWebNotifications()))
+  return {
+    allowed: async (options) => (await part()).allowed(options),
+    openSettings: async () => (await part()).openSettings(),
+  }
+}
+
+export function lazyWebPictures(): Pictures {
+  const part = once(() => import('./pictures').then((m) => m.createWebPictures()))
+  return {
+    permission: async () => (await part()).permission(),
+    pick: async (limit) => (await part()).pick(limit),
+    preview: async (urls, index) => (await part()).preview(urls, index),
+    openAppSettings: async () => (await part()).openAppSettings(),
+  }
+}
