@@ -131,6 +131,8 @@ export function useAction<Row = unknown>(options: ActionOptions<Row> = {}): Acti
   const page = usePage()
   const api = useApi()
   const busy = ref(false)
+  /** A confirm of this action is open: a second tap that came before the dialog covered the button asks nothing more. */
+  let asking = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -181,7 +183,14 @@ export function useAction<Row = unknown>(options: ActionOptions<Row> = {}): Acti
     if (busy.value) return { outcome: 'busy', reply: null }
     let text = ''
     if (spec.confirm !== undefined) {
-      const answer = await ask(spec.confirm)
+      if (asking) return { outcome: 'busy', reply: null }
+      asking = true
+      let answer: { go: boolean; text: string }
+      try {
+        answer = await ask(spec.confirm)
+      } finally {
+        asking = false
+      }
       if (!answer.go) return { outcome: 'cancelled', reply: null }
       // a tap that came while the dialog was open may have started the same call
       if (busy.value) return { outcome: 'busy', reply: null }

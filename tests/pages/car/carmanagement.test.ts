@@ -207,6 +207,19 @@ describe('delete and restore', () => {
     expect(app.service.calls(CAR, 'car_all')).toHaveLength(1)
   })
 
+  it('a second tap on "删除" while its question is open asks nothing more and deletes once', async () => {
+    const app = await mountPage(PAGE, {}, { service: service((s) => s.on(CAR, 'car_del', { success: 'ok', tips: '删除成功' })) })
+    await app.click('打开操作栏')
+    await app.click('删除', 1)
+    await app.click('删除', 1)
+    expect(app.dialogs.confirms).toHaveLength(1)
+    app.dialogs.pendingConfirm()!.answer({ confirm: true })
+    await app.settle()
+    expect(app.dialogs.pendingConfirm()).toBeUndefined()
+    expect(app.service.calls(CAR, 'car_del')).toHaveLength(1)
+    expect(rowOf(app, '粤A2000')).toBeUndefined()
+  })
+
   it('restores after "确定恢复？" and reopens the register 1500 ms after the reply', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     const app = await mountPage(PAGE, {}, { service: service((s) => s.on(CAR, 'car_status_huifu', { success: 'ok', tips: '恢复成功' })) })
