@@ -10,7 +10,7 @@ const native = vi.hoisted(() => ({
   sdk: 33 as number | undefined,
   camera: { requestPermissions: vi.fn(), getPhoto: vi.fn(), pickImages: vi.fn() },
   push: { checkPermissions: vi.fn() },
-  settings: { openNotificationSettings: vi.fn(), openAppDetails: vi.fn() },
+  settings: { notificationsEnabled: vi.fn(), openNotificationSettings: vi.fn(), openAppDetails: vi.fn() },
 }))
 vi.mock('@capacitor/core', async (real) => ({
   ...(await real<typeof import('@capacitor/core')>()),
@@ -53,10 +53,21 @@ describe('the notification permission', () => {
   })
 
   it.each([
+    ['enabled', { enabled: true }, 'denied', true],
+    ['switched off in the settings', { enabled: false }, 'granted', false],
+  ])('in the shell reads what the notification manager holds: %s', async (_what, answer, receive, allowed) => {
+    native.settings.notificationsEnabled.mockResolvedValue(answer)
+    native.push.checkPermissions.mockResolvedValue({ receive })
+    expect(await createNativeNotifications().allowed({ ask: true })).toBe(allowed)
+    expect(native.push.checkPermissions).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['granted', true],
     ['denied', false],
     ['prompt', false],
-  ])('in the shell reads the push permission %s without asking', async (receive, allowed) => {
+  ])('in a shell without its settings plugin reads the push permission %s without asking', async (receive, allowed) => {
+    native.settings.notificationsEnabled.mockRejectedValue(new Error('not implemented'))
     native.push.checkPermissions.mockResolvedValue({ receive })
     expect(await createNativeNotifications().allowed({ ask: true })).toBe(allowed)
   })

@@ -5,6 +5,12 @@ import { registerPlugin } from '@capacitor/core'
  */
 export interface SystemSettingsPlugin {
   /**
+   * Whether the app may show notifications: Android, the notification
+   * manager's `areNotificationsEnabled()` (switched off in the settings even
+   * before Android 13); iOS, any notification type the user allowed.
+   */
+  notificationsEnabled(): Promise<{ enabled: boolean }>
+  /**
    * The app's notification settings. Android: from API level 26 the screen
    * "android.settings.APP_NOTIFICATION_SETTINGS" with the extra
    * "android.provider.extra.APP_PACKAGE" (the package name); on 21 to 25 the
