@@ -78,11 +78,16 @@ function visible(el: Element): boolean {
   return true
 }
 
-/** Waits (at most `limit` ms) for the page modules still loading to arrive. */
-async function pageLoads(limit = 10_000): Promise<void> {
+/**
+ * Waits (at most `limit` ms of real time) for the page modules still loading
+ * to arrive, and for what Vue does once they have. Nothing else: a test that
+ * failed may leave replies held or fake timers running.
+ */
+async function pageLoads(limit = 3000): Promise<void> {
   const loads = livePages().map((p) => (p.component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.())
+  if (!loads.some(Boolean)) return
   await Promise.race([Promise.allSettled(loads), realTick(limit)])
-  await settle()
+  await realTick()
 }
 
 // A test that ends right after opening a page (a link's target, say) leaves
