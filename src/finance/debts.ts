@@ -111,7 +111,7 @@ export function repaymentCall(ids: readonly (string | number)[]): PostCall {
  */
 export function serialPerKey() {
   const tails = new Map<string, Promise<unknown>>()
-  return function run<T>(key: string, task: () => Promise<T>): Promise<T> {
+  function run<T>(key: string, task: () => Promise<T>): Promise<T> {
     const previous = tails.get(key) ?? Promise.resolve()
     const next = previous.then(task)
     const tail = next.then(
@@ -124,6 +124,11 @@ export function serialPerKey() {
     })
     return next
   }
+  /** Resolves once no task is waiting or running, those handed in meanwhile included. */
+  async function settled(): Promise<void> {
+    while (tails.size > 0) await Promise.all(tails.values())
+  }
+  return Object.assign(run, { settled, pending: () => tails.size > 0 })
 }
 
 /**

@@ -3,12 +3,14 @@
  * (every item ticked at load), the totals of the ticked items, each change
  * of an amount actually paid written at once, and the save.
  *
- * Two things the service cannot sort out by itself are kept in order here:
- * the writes of one item go one at a time, in the order typed, so a late
- * "12" cannot land after "120"; and a totals reply older than the latest
- * totals request is dropped, so the line never shows a stale set.
+ * What the service cannot sort out by itself is kept in order here: the
+ * writes of one item go one at a time, in the order typed, so a late "12"
+ * cannot land after "120"; a totals reply older than the latest totals
+ * request is dropped, so the line never shows a stale set; and the
+ * repayment goes only once every write typed before it has been answered,
+ * so it never repays an amount the service has not stored yet.
  */
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { PageApi } from '@/frame/api'
 import { tipsOr, useAction, useRowSelection } from '@/frame/lists'
 import { DONE_TEXT, FAILED_TEXT, isOk, tips } from '@/frame/reply'
@@ -39,6 +41,8 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
   const act = useAction<DebtItem>()
   /** Accepted once: the items are repaid and "提交" sends nothing more. */
   const saved = ref(false)
+  /** "提交" waits for the 实付 writes still out: a second tap meanwhile is ignored. */
+  const waiting = ref(false)
   const toast = (title: string, icon: 'none' | 'success') => platform().dialogs.toast({ title, icon })
 
   async function jisuan(): Promise<void> {
@@ -78,7 +82,17 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
    * stays beneath the fresh debt list, and coming back to it must not repay twice.
    */
   async function tijiao(): Promise<RepaymentOutcome> {
-    if (act.busy.value || saved.value) return 'ignored'
+    if (act.busy.value || waiting.value || saved.value) return 'ignored'
+    if (writes.pending()) {
+      // The repayment takes the amounts the service holds: an 实付 change
+      // still on its way (its veil may already be gone) is stored first.
+      waiting.value = true
+      try {
+        await writes.settled()
+      } finally {
+        waiting.value = false
+      }
+    }
     if (selection.ids.value.length === 0) {
       toast(NOTHING_SELECTED, 'none')
       return 'invalid'
@@ -92,5 +106,5 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
     return outcome === 'done' ? 'saved' : outcome === 'refused' ? 'refused' : outcome === 'failed' ? 'failed' : 'ignored'
   }
 
-  return { items, totals, selection, saving: act.busy, saved, load, jisuan, editmoney, tijiao }
+  return { items, totals, selection, saving: computed(() => act.busy.value || waiting.value), saved, load, jisuan, editmoney, tijiao }
 }

@@ -115,6 +115,32 @@ describe('the repayment', () => {
     expect(app.dialogs.veil).toBeNull()
   })
 
+  it('"提交" tapped while an 实付 change is still out repays only after that change was answered, once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    // the totals after "1" answer while "12" is still on its way, and take the veil with them
+    const app = await openRepay(
+      service((s) => s.on(OWING, 'update_field', { success: 'ok' }, late(300, { success: 'ok' })).on(OWING, 'order_owing_huikuan_tongji', TOTALS, late(5, TOTALS))),
+    )
+    const input = paidInput(app)
+    await keystroke(input, '1')
+    await keystroke(input, '12')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(writes(app).map((w) => w.keys.new_value)).toEqual(['1', '12'])
+    expect(app.dialogs.veil).toBeNull()
+    const button = app.byText('提交')[0].closest('button')!
+    button.click()
+    await flush()
+    button.click()
+    await flush()
+    const savedEarly = app.service.calls(OWING, 'order_owing_huikuan_save').length
+    await app.advance(300)
+    expect(savedEarly).toBe(0)
+    const order = app.service.requests.map((r) => r.action + (r.keys.new_value ? ':' + r.keys.new_value : ''))
+    expect(order.slice(order.indexOf('update_field:12'))).toEqual(['update_field:12', 'order_owing_huikuan_tongji', 'order_owing_huikuan_save'])
+    expect(app.service.calls(OWING, 'order_owing_huikuan_save')).toHaveLength(1)
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '回款成功', icon: 'success' })
+  })
+
   it('sends an emptied field as an empty value; a refused change toasts, keeps the text and asks no totals', async () => {
     const app = await openRepay(service((s) => s.on(OWING, 'update_field', { success: 'no', tips: '请输入正确的金额' }, { success: 'ok' })))
     await keystroke(paidInput(app), '1a')
