@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeService, fail, held, type FakeService } from '~tests/harness/fakeService'
+import { userBack } from '@/frame/stack'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 
 const SIGN = 'pages/shouhuoset/zhida_qian/zhida_qian'
@@ -215,6 +216,23 @@ describe('the signing form', () => {
     await app.click('确定')
     expect(app.pages().map((p) => p.path)).toEqual([DIRECT])
     expect(svc.calls(RECEIVING, 'order_receiving_all').map((r) => r.keys.page)).toEqual(['1', '1'])
+  })
+
+  it.each([
+    ['signed, before the result popup', true, 0, 2],
+    ['signed, with the result popup showing', true, 1500, 2],
+    ['not signed', false, 0, 1],
+  ])('the back key %s lands on the list beneath, reloaded only once signed', async (_case, submit, wait, loads) => {
+    const svc = service(RECEIVING)
+    const app = await mountPage(SIGN, { id: '100003' }, { service: svc, beneath: [DIRECT] })
+    await app.choose('请选择支付方式', '现金')
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    if (submit) await app.click('提交')
+    if (wait) await app.advance(wait)
+    userBack()
+    await app.settle()
+    expect(app.pages().map((p) => p.path)).toEqual([DIRECT])
+    expect(svc.calls(RECEIVING, 'order_receiving_all').map((r) => r.keys.page)).toEqual(Array(loads).fill('1'))
   })
 
   it('opened on its own, "确定" makes way for a fresh direct-delivery list', async () => {
