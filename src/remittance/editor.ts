@@ -12,7 +12,8 @@
  * - a deduction without a leading number counts as 0, and 回款 or 欠款 that
  *   is not a number refuses the save, so no "NaN" is ever shown or sent;
  * - only the reply to the latest totals request is taken, so 实回总计 and 回款
- *   always belong to the waybills ticked now.
+ *   always belong to the waybills ticked now, and the save waits for it: it
+ *   never sends the ticked waybills with the 回款 of others.
  */
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { platform } from '@/platform'
@@ -85,11 +86,16 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
   const saving = ref(false)
 
   let totalsRound = 0
+  /** The totals of the ticks shown are on their way: 回款 may still be that of other ticks. */
+  const totalsOut = ref(false)
   function requestTotals() {
     const mine = ++totalsRound
+    totalsOut.value = true
     const keys = { ...credentials(), orderlist: selection.ids.value.join(',') }
     void api.get(HUIKUAN_PATH, 'huikuan_add_order_tongji', keys, twin.totalsCall).then((reply) => {
-      if (!reply || mine !== totalsRound) return
+      if (mine !== totalsRound) return
+      totalsOut.value = false
+      if (!reply) return
       totals.value = readMoneyTotals(reply.tongji)
       const total = text(isRecord(reply.tongji) ? reply.tongji.moneyzong : undefined)
       form.zongji = total
@@ -186,7 +192,8 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
 
   // ---------------------------------------------------------------- save
 
-  const canSave = computed(() => figuresIn.value && !saving.value)
+  // A save while the totals of the ticks are out would send the ticked waybills with the 回款 of other ticks.
+  const canSave = computed(() => figuresIn.value && !saving.value && !totalsOut.value)
 
   async function tijiao() {
     if (!canSave.value) return

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeService, fail, held, type FakeService } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
+import { flush } from '../finance/helpers'
 
 const ADD = 'pages/caiwu/huikuan_add/huikuan_add'
 const EDIT = 'pages/caiwu/huikuan_edit/huikuan_edit'
@@ -256,6 +257,29 @@ describe('editing a remittance', () => {
     ])
     expect(lastToast(app)).toMatchObject({ title: '修改成功', icon: 'success' })
     expect(app.path()).toBe(EDIT)
+  })
+
+  it('waits for the totals of a tick change before "修改" may send, so the waybills never go with the 回款 of other ticks', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const pending = held()
+    const app = await mountPage(EDIT, { id: '9' }, { service: editService((s) => s.on(PATH, 'huikuan_add_order_tongji', totals('300'), pending)) })
+    await app.advance(1000)
+    app.top().querySelector<HTMLInputElement>('input[aria-label="选择 101"]')!.click()
+    await flush()
+    // no veil on this page: the old 回款 still shows while the new ticks' totals are out
+    expect(field(app, '回款').value).toBe('300')
+    const button = app.byText('修改')[0].closest('button')!
+    const inactive = button.disabled
+    button.click()
+    await flush()
+    const sentEarly = saves(app, 'huikuan_edit').length
+    pending.hold.resolve(totals('120'))
+    await app.settle()
+    expect(inactive).toBe(true)
+    expect(sentEarly).toBe(0)
+    await app.click('修改')
+    expect(saves(app, 'huikuan_edit')).toHaveLength(1)
+    expect(saves(app, 'huikuan_edit')[0].keys).toMatchObject({ order_list: '100', moneyzong: '120' })
   })
 
   it('keeps "修改" inactive while the stored figures are not in, and after their read failed', async () => {
