@@ -204,6 +204,7 @@ describe('the repayment', () => {
     nav.navigateBack()
     await app.advance(500)
     expect(app.path()).toBe(REPAY)
+    expect(app.byText('提交')[0].closest('button')!.disabled).toBe(true)
     await app.click('提交')
     expect(app.service.calls(OWING, 'order_owing_huikuan_save')).toHaveLength(1)
   })
