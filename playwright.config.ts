@@ -40,6 +40,11 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The accessibility checks read a copy of the page in a second tab; the app's
+        // tab must keep its timers (a print's write chain) running at full pace meanwhile.
+        '--disable-background-timer-throttling',
+        '--disable-backgrounding-occluded-windows',
+        '--disable-renderer-backgrounding',
       ],
     },
     viewport: { width: 390, height: 844 },

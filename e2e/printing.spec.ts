@@ -115,8 +115,15 @@ const KNOWN = {
   erweimaimageurl: 'https://q.example/o?id=100004&k=x',
 }
 
+/** Opens a printing page and waits for the print settings it reads when ready. */
+export async function openPrintingPage(page: Page, path: string): Promise<void> {
+  const read = page.waitForResponse((r) => r.url().includes('action=app_print_set'))
+  await openPage(page, path)
+  await read
+}
+
 async function reprintFirstRow(page: Page, button: '打印货运单' | '打印小票'): Promise<void> {
-  await openPage(page, 'pages/fahuoset/yundan/yundan')
+  await openPrintingPage(page, 'pages/fahuoset/yundan/yundan')
   await seen(page, '打开操作栏').click()
   await seen(page, '打印').first().click()
   await expect(seen(page, '请选择打印')).toBeVisible()

@@ -20,7 +20,9 @@ test('a ticket issued on the stand-in prints its QR text and goods number on the
     width: '80',
     height: '50',
   })
+  const read = page.waitForResponse((r) => r.url().includes('action=app_print_set'))
   await openPage(page, 'pages/kaipiao/kaipiao')
+  await read
   const form = topPage(page)
   const goodsNumber = form.getByPlaceholder('输入货号')
   await expect(goodsNumber).not.toHaveValue('')

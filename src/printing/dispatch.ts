@@ -163,7 +163,18 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
 
   // ---------------------------------------------------------------- loads
 
-  async function getprint_app(): Promise<void> {
+  // The read in flight, if any: a tap that needs the settings before they came waits for it.
+  let reading: Promise<void> | null = null
+
+  function getprint_app(): Promise<void> {
+    const read = readSettings().finally(() => {
+      if (reading === read) reading = null
+    })
+    reading = read
+    return read
+  }
+
+  async function readSettings(): Promise<void> {
     const settings = await readPrintSettings(api, { failure: 'silent' })
     if (!settings) return
     state.settings = settings
@@ -380,6 +391,11 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
   // ---------------------------------------------------------------- entry points
 
   function printstart(orderId: string, goodsNum: unknown): void {
+    if (state.settings === null && reading) {
+      // tapped while the page's print settings are still on their way: answer once they are in
+      void reading.then(() => printstart(orderId, goodsNum))
+      return
+    }
     state.orderId = text(orderId)
     state.copies = text(goodsNum)
     const type = printType.value

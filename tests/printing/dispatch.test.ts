@@ -82,6 +82,22 @@ afterEach(() => {
 })
 
 describe('waybill list', () => {
+  it('a tap on "打印" while the print settings are still on their way opens the choice once they are in', async () => {
+    const service = fakeService().on('com/print.php', 'app_print_set', BLUETOOTH)
+    const platform = createSimulatedPlatform({ http: service.handle })
+    installPlatform(platform)
+    loadSession(SIGNED_IN)
+    setActivePinia(createPinia())
+    const printing = usePrinting('list', { api: { get: request.get }, nav: { redirectTo: vi.fn(() => true) } })
+    const read = printing.getprint_app()
+    printing.printstart(record.order_id, '3')
+    expect(platform.dialogs.toasts).toEqual([])
+    await read
+    await Promise.resolve()
+    expect(printing.state.choiceOpen).toBe(true)
+    expect(platform.dialogs.toasts).toEqual([])
+  })
+
   it('receipt: connecting veil, print 2000 ms after the services reply, then the printer veil, closed 2000 ms later', async () => {
     const c = await setup('list')
     c.printing.printstart(record.order_id, '3')
