@@ -4,7 +4,7 @@
  */
 import type { TableColumn } from '@/frame/lists/components/table'
 import { records, text, textRecord, type ApiReply } from '@/frame/reply'
-import type { Keys, PostCall } from '@/frame/request'
+import { bodyCall, credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const OWING_PATH = 'com/order_owing.php'
 
@@ -96,9 +96,9 @@ export function paidAmountCall(itemId: string, value: string): PostCall {
   return { variant: 'b', action: 'update_field', keys: { id: itemId, field: 'money_price_new', new_value: value } }
 }
 
-/** The repayment of the ticked items: the action in the body, the credentials in the address. */
-export function repaymentCall(ids: readonly (string | number)[]): PostCall {
-  return { variant: 'c', action: 'order_owing_huikuan_save', keys: { log_type: 2, idlist: idlist(ids) } }
+/** The repayment of the ticked items: a plain form, the action, the credentials and the keys all in the body. */
+export function repaymentCall(ids: readonly (string | number)[], creds: Keys = credentials()): PostCall {
+  return bodyCall({ action: 'order_owing_huikuan_save', ...creds, log_type: 2, idlist: idlist(ids) })
 }
 
 // ------------------------------------------------------------ ordering

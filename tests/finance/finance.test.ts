@@ -52,10 +52,10 @@ describe('the requests', () => {
     ])
   })
 
-  it('repays with the ids joined by ",", the action in the body', () => {
-    expect(parts({ ...repaymentCall(['3', 4]), credentials: CREDS })).toEqual([
-      [['com_id', 3], ['account_id', 7], ['token', 'tok']],
-      [['action', 'order_owing_huikuan_save'], ['log_type', 2], ['idlist', '3,4']],
+  it('repays with the ids joined by ",", every key in the body: action, credentials, keys', () => {
+    expect(parts(repaymentCall(['3', 4], CREDS))).toEqual([
+      [],
+      [['action', 'order_owing_huikuan_save'], ['com_id', 3], ['account_id', 7], ['token', 'tok'], ['log_type', 2], ['idlist', '3,4']],
     ])
   })
 

@@ -196,8 +196,11 @@ describe('the repayment', () => {
     await app.settle()
     const saves = app.service.calls(OWING, 'order_owing_huikuan_save')
     expect(saves).toHaveLength(1)
-    expect(saves[0].query).toEqual([['com_id', '3'], ['account_id', '7'], ['token', 'tok-secret']])
-    expect(saves[0].body).toEqual([['action', 'order_owing_huikuan_save'], ['log_type', '2'], ['idlist', '1,2']])
+    // a plain form: nothing in the address, the action, the credentials and the keys in the body
+    expect(saves[0].query).toEqual([])
+    expect(saves[0].body).toEqual([
+      ['action', 'order_owing_huikuan_save'], ['com_id', '3'], ['account_id', '7'], ['token', 'tok-secret'], ['log_type', '2'], ['idlist', '1,2'],
+    ])
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '回款成功', icon: 'success' })
     await app.advance(1500)
     expect(app.pages().map((p) => p.path)).toEqual([DEBTS, REPAY, DEBTS])
@@ -217,6 +220,6 @@ describe('the repayment', () => {
     expect(totalsLine(app)).toBe('总计欠款：50.00实付欠款：0.00')
     await app.click('提交')
     expect(app.service.calls(OWING, 'order_owing_huikuan_save')).toHaveLength(2)
-    expect(keysOf(app.service.last(OWING, 'order_owing_huikuan_save')!.body)).toEqual(['action', 'log_type', 'idlist'])
+    expect(keysOf(app.service.last(OWING, 'order_owing_huikuan_save')!.body)).toEqual(['action', 'com_id', 'account_id', 'token', 'log_type', 'idlist'])
   })
 })
