@@ -60,5 +60,15 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // A lazy chunk's own imports are not listed beside each import() for
+    // preloading: with some sixty pages the lists were a twentieth of the
+    // first screen's script. The browser finds them as it reads the chunk
+    // (from the app's own files in the shells); its styles are still loaded
+    // before it runs.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
 })
