@@ -254,9 +254,16 @@ export async function openPage(page: Page, path: string): Promise<void> {
   const target = path.replace(/^\/+/, '')
   const here = page.url().startsWith('http') ? new URL(page.url()) : undefined
   const sameDocument = !!here && here.pathname + here.search === APP
-  await page.goto(`${APP}#/${target}`)
-  // A change of the hash alone does not start the app again.
-  if (sameDocument) await page.reload()
+  if (sameDocument) {
+    // A change of the hash alone does not start the app again, and the running app takes it for an
+    // address typed by hand: it would open the page in place, whose first requests (a one-off
+    // `standin.next` reply among them) then go to a document about to be reloaded. The address is
+    // set as the app's own address bar following does it (no popstate), then the app starts anew.
+    await page.evaluate((url) => history.replaceState(history.state, '', url), `${APP}#/${target}`)
+    await page.reload()
+  } else {
+    await page.goto(`${APP}#/${target}`)
+  }
   await expect(page.locator(`.page-host[data-page="${target.split('?')[0]}"]`)).toBeVisible()
 }
 
