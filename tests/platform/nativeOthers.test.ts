@@ -93,6 +93,13 @@ describe('push client id on a device', () => {
     await expect(createNativePush().clientId()).resolves.toBe('')
   })
 
+  it('is empty, with the plugin never called, in a shell built without its push configuration', async () => {
+    let registered = 0
+    m.push.onRegister = () => void registered++
+    await expect(createNativePush({ enabled: false }).clientId()).resolves.toBe('')
+    expect(registered).toBe(0)
+  })
+
   it('is empty when the push service never answers, after a bounded wait', async () => {
     vi.useFakeTimers()
     m.push.onRegister = () => undefined

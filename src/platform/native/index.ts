@@ -23,7 +23,8 @@ export function createNativePlatform(parts: Pick<Platform, 'bluetooth' | 'innerP
     secure: createNativeProtectedStorage(),
     dialogs,
     device: createNativeDevice(),
-    push: createNativePush(),
+    // on only in a shell built with its push configuration (VITE_PUSH=on)
+    push: createNativePush({ enabled: import.meta.env.VITE_PUSH === 'on' }),
     share: createNativeShare(),
     opener: createNativeOpener(),
     installer: createNativeInstaller(),

@@ -20,11 +20,15 @@ export const PUSH_REGISTRATION_LIMIT = 10000
  * user refused notifications, the registration failed or took too long.
  * A token once given is kept for the run.
  */
-export function createNativePush(): Push {
+export function createNativePush(options: { enabled?: boolean } = {}): Push {
   let token: string | null = null
+  const enabled = options.enabled ?? true
 
   async function register(): Promise<string> {
-    if (!Capacitor.isPluginAvailable('PushNotifications')) return ''
+    // A shell built without its push service's configuration must never call
+    // the plugin: on Android its registration then fails natively, not as a
+    // rejected promise, and takes the app down at login.
+    if (!enabled || !Capacitor.isPluginAvailable('PushNotifications')) return ''
     let permission = await PushNotifications.checkPermissions()
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
       permission = await PushNotifications.requestPermissions()
