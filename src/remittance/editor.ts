@@ -53,6 +53,9 @@ export const EDIT_TWIN: RemittanceTwin = {
   totalsCall: { veil: false, failure: 'silent' },
 }
 
+/** The save after the site, the range or the trip changed since the search. */
+export const SEARCH_AGAIN_TEXT = '条件已更改，请重新搜索'
+
 /** The fields the user types into. */
 export type RemittanceField = 'money1' | 'money2' | 'money3' | 'huikuan' | 'qiankuan' | 'desctxt'
 
@@ -149,6 +152,12 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
 
   // ---------------------------------------------------------------- search
 
+  // What the table's waybills were searched by. The save sends the site and
+  // range shown (and, on the add page, the trip): a save after they changed
+  // would pair the waybills of one search with the terms of another.
+  const terms = () => JSON.stringify([site.value, range.state.alltime, twin.kind === 'add' ? trip.value : ''])
+  let searchedBy: string | null = null
+
   async function search() {
     if (site.value === '') return toast('请选择回款网点')
     if (!range.state.alltime && trip.value === '') return toast('日期或车次不能为空')
@@ -156,9 +165,11 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
       twin.kind === 'add'
         ? { ...credentials(), sosodate: range.state.alltime, huikuansiteid: site.value, carstar: trip.value }
         : { ...credentials(), id, sosodate: range.state.alltime, huikuansiteid: site.value }
+    const asked = terms()
     const reply = await api.get(HUIKUAN_PATH, twin.searchAction, keys, userAction)
     const found = records(reply?.data)
     if (!found.length) return
+    searchedBy = asked
     rows.value = found.map(toWaybillListRow)
     shown.value = true
     // Every waybill found comes ticked, replacing the earlier selection; the totals follow.
@@ -198,6 +209,7 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
   async function tijiao() {
     if (!canSave.value) return
     if (!selection.ids.value.length) return toast('请选择订单号')
+    if (searchedBy !== terms()) return toast(SEARCH_AGAIN_TEXT)
     if (form.huikuan.trim() === '') return toast('回款不能为空')
     if (!isAmount(form.huikuan)) return toast('回款金额须为数字')
     const debt = form.qiankuan.trim()

@@ -112,6 +112,18 @@ describe('adding a remittance', () => {
     expect(saves(app).at(-1)?.keys.order_list).toBe('103')
   })
 
+  it('a save after the site changed since the search asks for a new search and sends nothing', async () => {
+    const app = await mountPage(ADD, {}, { service: service() })
+    await searchByTrip(app)
+    await app.choose('请选择回款站点', '佛山站')
+    await app.click('提交')
+    expect(lastToast(app)).toMatchObject({ title: '条件已更改，请重新搜索', icon: 'none' })
+    expect(saves(app)).toHaveLength(0)
+    await app.click('搜索')
+    await app.click('提交')
+    expect(saves(app).at(-1)?.keys).toMatchObject({ start_site: '6', order_list: '101,102' })
+  })
+
   it('a search without rows changes nothing', async () => {
     const app = await mountPage(ADD, {}, { service: service((s) => s.on(PATH, 'huikuan_add_order_list', found(101), { success: 'ok', data: [] })) })
     await searchByTrip(app)
