@@ -30,6 +30,8 @@ import {
 } from './debts'
 
 export const NOTHING_SELECTED = '请选择订单号'
+/** "提交" while a ticked item's 实付 on screen was not stored. */
+export const NOT_STORED = '实付金额未保存，请重新输入'
 
 export type RepaymentOutcome = 'saved' | 'refused' | 'invalid' | 'failed' | 'ignored'
 
@@ -44,6 +46,12 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
   /** "提交" waits for the 实付 writes still out: a second tap meanwhile is ignored. */
   const waiting = ref(false)
   const toast = (title: string, icon: 'none' | 'success') => platform().dialogs.toast({ title, icon })
+  /**
+   * Items whose 实付 on screen the service did not store (its last write was
+   * refused or lost): the repayment would take another amount than the one
+   * shown, so it waits until the item's amount is typed and stored again.
+   */
+  const unstored = reactive(new Set<string>())
 
   async function jisuan(): Promise<void> {
     const latest = totalsRound.begin()
@@ -71,6 +79,9 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
     item.money_price_new = value
     return writes(item.id, async () => {
       const reply = await api.post(OWING_PATH, paidAmountCall(item.id, value), userAction)
+      // The writes of an item go in the order typed, so the last answered is the text shown.
+      if (reply && isOk(reply)) unstored.delete(item.id)
+      else unstored.add(item.id)
       if (!reply) return
       if (isOk(reply)) void jisuan()
       else toast(tips(reply, FAILED_TEXT), 'none')
@@ -95,6 +106,10 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
     }
     if (selection.ids.value.length === 0) {
       toast(NOTHING_SELECTED, 'none')
+      return 'invalid'
+    }
+    if (selection.ids.value.some((id) => unstored.has(String(id)))) {
+      toast(NOT_STORED, 'none')
       return 'invalid'
     }
     const { outcome } = await act.run({

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/frame/stack'
-import { fakeService, late, type FakeService } from '~tests/harness/fakeService'
+import { fakeService, fail, late, type FakeService } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 import { flush, keysOf, tableRows } from './helpers'
 
@@ -152,6 +152,22 @@ describe('the repayment', () => {
     await app.settle()
     expect(writes(app).at(-1)!.keys).toMatchObject({ id: '1', new_value: '' })
     expect(totalsCalls(app)).toHaveLength(2)
+  })
+
+  it('does not repay while a ticked item’s 实付 on screen was refused or lost, and does once it is stored', async () => {
+    const app = await openRepay(service((s) => s.on(OWING, 'update_field', { success: 'no', tips: '请输入正确的金额' }, fail(), { success: 'ok' })))
+    const saves = () => app.service.calls(OWING, 'order_owing_huikuan_save')
+    for (const typed of ['3a', '30']) {
+      await keystroke(paidInput(app), typed)
+      await app.settle()
+      await app.click('提交')
+      expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '实付金额未保存，请重新输入', icon: 'none' })
+      expect(saves()).toHaveLength(0)
+    }
+    await keystroke(paidInput(app), '30')
+    await app.settle()
+    await app.click('提交')
+    expect(saves()).toHaveLength(1)
   })
 
   it('asks the totals on every change of the selection; with nothing ticked "提交" says so and sends nothing', async () => {
