@@ -74,7 +74,8 @@ export const DONE_TEXT = '完成'
 /** The service's text of a trip received on the way, treated like "运输中". */
 export const ARRIVED_TEXT = '已至站点'
 
-export const TRIP_COLUMNS = [
+/** The first columns of every trips table: the trip, its state, route and times. */
+export const TRIP_HEAD_COLUMNS = [
   { key: 'start_nub', title: '车次号' },
   { key: 'car_painum', title: '车牌号' },
   { key: 'car_star_status2', title: '状态' },
@@ -82,8 +83,12 @@ export const TRIP_COLUMNS = [
   { key: 'end_site_name', title: '终点站点' },
   { key: 'addtime', title: '装车时间' },
   { key: 'updatetime3', title: '发车时间' },
-  { key: 'ydsite', title: '接车站点/时间' },
-] as const satisfies readonly { key: keyof TripRecord; title: string }[]
+] as const
+
+export const TRIP_COLUMNS = [...TRIP_HEAD_COLUMNS, { key: 'ydsite', title: '接车站点/时间' }] as const satisfies readonly {
+  key: keyof TripRecord
+  title: string
+}[]
 
 function code(row: Pick<TripRecord, 'car_star_status'>): string {
   return row.car_star_status.trim()

@@ -6,6 +6,7 @@ import { PAGES } from '@/frame/pagePaths'
 import { pageAddress } from '@/frame/paths'
 import { isRecord, records, text, textRecord, type ApiReply } from '@/frame/reply'
 import { WAYBILL_TOTALS_COLUMNS, type WaybillListRow, type WaybillTotalsRow } from '@/waybill/list'
+import { TRIP_HEAD_COLUMNS } from '@/car/trip'
 
 /** A received trip's waybills and totals. */
 export const TRIP_RECEIVE_ADDRESS = pageAddress(PAGES.tripReceive, ['id'])
@@ -68,13 +69,7 @@ export function toTripRow(raw: Record<string, unknown>): TripToReceive {
 
 /** The trips table: heading and field, in order. */
 export const TRIP_COLUMNS = [
-  { key: 'start_nub', title: '车次号' },
-  { key: 'car_painum', title: '车牌号' },
-  { key: 'car_star_status2', title: '状态' },
-  { key: 'start_site_name', title: '始发站点' },
-  { key: 'end_site_name', title: '终点站点' },
-  { key: 'addtime', title: '装车时间' },
-  { key: 'updatetime3', title: '发车时间' },
+  ...TRIP_HEAD_COLUMNS,
   { key: 'order_nums', title: '订单量' },
   { key: 'goods_nums', title: '总件数' },
 ] as const satisfies readonly { key: keyof TripToReceive; title: string }[]
