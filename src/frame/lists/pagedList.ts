@@ -11,7 +11,7 @@
  * The rows array is filled in place and never replaced, so a table keyed on
  * its rows mounts only the rows a new page brings.
  */
-import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, nextTick, onScopeDispose, reactive, ref, type Ref } from 'vue'
 import { useApi } from '../api'
 import { onPageLoad, onPageReady, onPageShow, onPullDownRefresh, onReachBottom, PAGE_KEY, usePage } from '../lifecycle'
 import type { ApiReply } from '../reply'
@@ -102,6 +102,22 @@ export interface PagedList<Row> {
   reloading: Ref<boolean>
   /** Removes the rows that match (a row deleted on the service); returns how many went. */
   removeRows(match: (row: Row) => boolean): number
+}
+
+/**
+ * Resolves once the DOM changes made so far have been laid out and painted:
+ * after Vue's flush, the frame that lays them out and the one after it.
+ * Where there are no frames (no window, a hidden tab) it does not wait for one.
+ */
+export function afterLayout(): Promise<void> {
+  return nextTick().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null
+        if (!raf || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return resolve()
+        raf(() => raf(() => resolve()))
+      }),
+  )
 }
 
 function inPage(): boolean {
@@ -235,10 +251,18 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
 
   if (wired) {
     const handle = usePage()
+    // One arrival at the bottom asks one page. While that page is out, and
+    // until the rows it brought are laid out, the scroll container can report
+    // its bottom again (the footer's text changes, the table grows in steps, a
+    // fling goes on): none of that is a new reach, so nothing is asked.
+    let reaching = false
     onReachBottom(() => {
-      if (reloading.value) return
+      if (reloading.value || reaching) return
       options.onReach?.()
+      reaching = true
       void reachBottom()
+        .then(afterLayout)
+        .finally(() => (reaching = false))
     })
     const pd = options.pullDown
     if (pd) onPullDownRefresh(() => pullDown(() => handle.stopPullDownRefresh(), typeof pd === 'object' ? pd.before : undefined))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { listEnds, usePagedList } from '@/frame/lists'
-import { fakeService, held } from '~tests/harness/fakeService'
+import { fail, fakeService, held } from '~tests/harness/fakeService'
 import { hostPage } from './hostPage'
 
 const rows = (from: number, n: number) => ({ data: Array.from({ length: n }, (_, i) => ({ id: from + i })), count: n })
@@ -44,6 +44,45 @@ describe('a list page built on its entry', () => {
     const host = await hostPage(() => usePagedList({ end: listEnds.waybills, request }))
     await host.fire('reachBottom')
     expect(request).not.toHaveBeenCalled()
+    host.unmount()
+  })
+})
+
+describe('one arrival at the bottom asks one page', () => {
+  it('a reach while the page is out, or before its rows are laid out, asks nothing; one after the frames asks the next page', async () => {
+    // frames run only when the test says so
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const runFrame = () => frames.splice(0).forEach((cb) => cb(0))
+    const page2 = held()
+    const service = fakeService().on('com/order.php', 'order_all2', rows(1, 20), page2, rows(41, 20))
+    const host = await hostPage(() => usePagedList({ entry: listEnds.waybills, query: () => ({ status: 1 }), start: 'ready' }), { service })
+    await host.fire('reachBottom')
+    await host.fire('reachBottom') // page 2 still out
+    expect(pages(service)).toEqual(['1', '2'])
+    page2.hold.resolve(rows(21, 20))
+    await host.settle()
+    await host.fire('reachBottom') // its rows are in, not yet laid out
+    runFrame()
+    await host.settle()
+    await host.fire('reachBottom') // one frame is not enough: the layout shows in the next
+    expect(pages(service)).toEqual(['1', '2'])
+    runFrame()
+    await host.settle()
+    await host.fire('reachBottom')
+    expect(pages(service)).toEqual(['1', '2', '3'])
+    expect(host.state.rows).toHaveLength(60)
+    host.unmount()
+    vi.unstubAllGlobals()
+  })
+
+  it('a failed page lets the next reach ask it again', async () => {
+    const service = fakeService().on('com/order.php', 'order_all2', rows(1, 20), fail(), rows(21, 20))
+    const host = await hostPage(() => usePagedList({ entry: listEnds.waybills, query: () => ({ status: 1 }), start: 'ready', veil: false }), { service })
+    await host.fire('reachBottom')
+    await host.settle()
+    await host.fire('reachBottom')
+    expect(pages(service)).toEqual(['1', '2', '2'])
     host.unmount()
   })
 })
