@@ -107,26 +107,81 @@ export function a11yFindings(page: Page): Promise<A11yFinding[]> {
 
 const probes = new WeakMap<Page, Page>()
 
-/** The document as it stands, without its scripts, its addresses resolved against the app's origin. */
-async function snapshot(page: Page): Promise<string> {
-  // colours are measured on the screen as it ends up, not halfway through a fade
-  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: 2000 }).catch(() => undefined)
-  const html = await page.evaluate(() => {
-    const copy = document.documentElement.cloneNode(true) as HTMLElement
-    for (const el of copy.querySelectorAll('script')) el.remove()
-    // what the user typed lives in properties, not in the markup
-    const inputs = document.querySelectorAll('input, textarea')
-    const copies = copy.querySelectorAll('input, textarea')
-    inputs.forEach((el, i) => copies[i]?.setAttribute('value', (el as HTMLInputElement).value))
-    return '<!doctype html>' + copy.outerHTML
-  })
+/** A copy of the document and the page it showed when the copy was made. */
+interface DocumentCopy {
+  where: string
+  html: string
+}
+
+declare global {
+  interface Window {
+    /** Copies of the document made as a dialog opened, not yet checked. */
+    __a11yDialogCopies?: DocumentCopy[]
+  }
+}
+
+/**
+ * In the page: the document as it stands, without its scripts, with what was
+ * typed written into the markup, and the page address it shows (read now, not
+ * after the check, when the app may have moved on).
+ */
+function copyDocument(): DocumentCopy {
+  const copy = document.documentElement.cloneNode(true) as HTMLElement
+  for (const el of copy.querySelectorAll('script')) el.remove()
+  // what the user typed lives in properties, not in the markup
+  const inputs = document.querySelectorAll('input, textarea')
+  const copies = copy.querySelectorAll('input, textarea')
+  inputs.forEach((el, i) => copies[i]?.setAttribute('value', (el as HTMLInputElement).value))
+  const where = location.hash.replace(/^#\/?/, '').split('?')[0] || '(start)'
+  return { where, html: '<!doctype html>' + copy.outerHTML }
+}
+
+/**
+ * In the page, from its start: each time a dialog (confirm, prompt) opens, a
+ * copy of the document is kept for the check, made once the dialog has drawn.
+ * A dialog often lives shorter than a check takes to come round, so waiting
+ * for the next check would miss it.
+ */
+function watchDialogs(copy: () => DocumentCopy): void {
+  const open = new WeakSet<Element>()
+  window.__a11yDialogCopies = []
+  const look = () => {
+    for (const d of document.querySelectorAll<HTMLElement>('.van-dialog')) {
+      const shown = d.style.display !== 'none' && d.getClientRects().length > 0
+      if (shown && !open.has(d)) {
+        open.add(d)
+        // its content is drawn in the same flush; its fade-in is left out of the copy
+        requestAnimationFrame(() => {
+          window.__a11yDialogCopies!.push(copy())
+          void (window as unknown as { __a11yDialogOpened?: () => void }).__a11yDialogOpened?.()
+        })
+      } else if (!shown) open.delete(d)
+    }
+  }
+  const start = () => new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  if (document.body) start()
+  else document.addEventListener('DOMContentLoaded', start)
+}
+
+/** The copy made ready for the check: its addresses resolved against the app's origin, nothing moving. */
+function forCheck(page: Page, html: string): string {
   const origin = new URL(page.url()).origin
   const freeze = '<style>*,*::before,*::after{animation:none!important;transition:none!important}</style>'
   return html.replace(/<head([^>]*)>/i, `<head$1><base href="${origin}/">${freeze}`)
 }
 
+/** The document as it stands once its animations have ended. */
+async function snapshot(page: Page): Promise<DocumentCopy> {
+  // colours are measured on the screen as it ends up, not halfway through a fade
+  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: 2000 }).catch(() => undefined)
+  return page.evaluate(copyDocument)
+}
+
 async function findingsNow(page: Page): Promise<A11yFinding[]> {
-  const html = await snapshot(page)
+  return findingsOf(page, await snapshot(page))
+}
+
+async function findingsOf(page: Page, { where, html }: DocumentCopy): Promise<A11yFinding[]> {
   let probe = probes.get(page)
   if (!probe || probe.isClosed()) {
     probe = await page.context().newPage()
@@ -134,7 +189,7 @@ async function findingsNow(page: Page): Promise<A11yFinding[]> {
     // the app stays the page in front: a page in the background has its frames and timers held back
     await page.bringToFront()
   }
-  await probe.setContent(html, { waitUntil: 'load' })
+  await probe.setContent(forCheck(page, html), { waitUntil: 'load' })
   // in one pass on the copy: the runner's default opens a page of its own for its last step, which
   // would put the app's page behind it meanwhile
   const result = await new AxeBuilder({ page: probe })
@@ -144,7 +199,6 @@ async function findingsNow(page: Page): Promise<A11yFinding[]> {
     .exclude('.agreement')
     .exclude('.sim-printouts')
     .analyze()
-  const where = new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0] || '(start)'
   const out: A11yFinding[] = []
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
@@ -156,6 +210,18 @@ async function findingsNow(page: Page): Promise<A11yFinding[]> {
       return v.id === 'color-contrast' ? ` (${d.fgColor} on ${d.bgColor})` : ''
     }
     out.push({ page: where, rule: v.id, impact: v.impact, targets: nodes.slice(0, 5).map((n) => n.target.join(' ') + colours(n)) })
+  }
+  return out
+}
+
+/** Checks the copies made as dialogs opened (see `watchDialogs`), one axe run at a time. */
+async function dialogFindings(page: Page): Promise<A11yFinding[]> {
+  const copies = await page.evaluate(() => window.__a11yDialogCopies?.splice(0) ?? []).catch(() => [] as DocumentCopy[])
+  const out: A11yFinding[] = []
+  for (const c of copies) {
+    const run = axeTurn.then(() => findingsOf(page, c))
+    axeTurn = run.catch(() => undefined)
+    out.push(...(await run))
   }
   return out
 }
@@ -200,20 +266,31 @@ export const test = base.extend<{ standin: StandinControls; a11y: void }>({
       const findings: A11yFinding[] = []
       const checked = new Set<string>()
       let chain: Promise<void> = Promise.resolve()
+      const keep = (found: A11yFinding[]) => {
+        for (const f of found) {
+          const key = `${f.page} ${f.rule} ${f.targets.join(',')}`
+          if (!checked.has(key)) findings.push(f)
+          checked.add(key)
+        }
+      }
+      const checkDialogs = async () => {
+        if (page.isClosed() || !page.url().startsWith('http')) return
+        keep(await dialogFindings(page).catch(() => []))
+      }
       const check = async () => {
         if (page.isClosed() || !page.url().startsWith('http')) return
         await topPageDrawn(page)
         if (page.isClosed()) return
         try {
-          for (const f of await a11yFindings(page)) {
-            const key = `${f.page} ${f.rule} ${f.targets.join(',')}`
-            if (!checked.has(key)) findings.push(f)
-            checked.add(key)
-          }
+          keep(await a11yFindings(page))
         } catch {
           // the document changed under the check (a full navigation): the next check sees the new one
         }
+        await checkDialogs()
       }
+      await page.addInitScript(`(${watchDialogs.toString()})(${copyDocument.toString()})`)
+      // a dialog that opened is checked at once, from the copy made as it opened
+      await page.exposeFunction('__a11yDialogOpened', () => void (chain = chain.then(checkDialogs)))
       const seenAddresses = new Set<string>()
       page.on('framenavigated', (frame) => {
         if (frame !== page.mainFrame()) return

@@ -53,6 +53,7 @@ describe('DialogHost with the web dialogs', () => {
     await flush()
     const input = document.querySelector('.platform-text-dialog input') as HTMLInputElement
     expect(input.placeholder).toBe('请输入拒绝理由')
+    expect(input.getAttribute('aria-label')).toBe('请输入拒绝理由')
     input.value = '金额不对'
     input.dispatchEvent(new Event('input'))
     await click('.van-dialog__confirm')
@@ -61,6 +62,8 @@ describe('DialogHost with the web dialogs', () => {
     const prompt = dialogs.prompt({ title: '修改姓名', value: '张三', confirmText: '修改' })
     await flush()
     expect((document.querySelector('.platform-text-dialog input') as HTMLInputElement).value).toBe('张三')
+    // a field without a hint is named by the dialog's question
+    expect(document.querySelector('.platform-text-dialog input')?.getAttribute('aria-label')).toBe('修改姓名')
     expect(document.querySelector('.platform-text-dialog .van-dialog__confirm')?.textContent).toBe('修改')
     await click('.platform-text-dialog .van-dialog__cancel')
     await expect(prompt).resolves.toBeNull()
