@@ -30,6 +30,6 @@ if (process.argv.includes('--browser')) {
     run('apt-get update -qq')
     run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk')
   } else if (needChromium) {
-    console.log('! chromium not found: set CHROMIUM_PATH or install it; end-to-end tests will be skipped')
+    console.log(`! chromium not found: set CHROMIUM_PATH or install it; the end-to-end tests will not run${process.env.CI ? ' (a failure on CI)' : ''}`)
   }
 }

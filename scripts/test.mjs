@@ -8,6 +8,7 @@ import { chromiumPath } from './chromium.mjs'
 
 let passed = 0
 let failed = 0
+let skipped = 0
 const out = '.test-results'
 rmSync(out, { recursive: true, force: true })
 mkdirSync(out, { recursive: true })
@@ -73,9 +74,15 @@ if (built && chromiumPath()) {
     console.log('!!! playwright wrote no results')
   }
 } else if (!chromiumPath()) {
-  console.log('!!! chromium not found: end-to-end tests not run')
-  failed += 1
+  // CI must run them; a developer's machine without Chromium runs the rest and says so.
+  if (process.env.CI) {
+    console.log('!!! chromium not found: end-to-end tests not run, counted as a failure')
+    failed += 1
+  } else {
+    console.log('!!! chromium not found (install it or set CHROMIUM_PATH): end-to-end tests skipped')
+    skipped += 1
+  }
 }
 
-console.log(`\n${passed} passed, ${failed} failed`)
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
 process.exit(failed ? 1 : 0)
