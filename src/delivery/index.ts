@@ -1,15 +1,4 @@
-/** Delivery at the destination: the four lists and the two forms that close a waybill with its money. */
-import { PAGES } from '@/frame/pagePaths'
-import { pageAddress } from '@/frame/paths'
-
+// Delivery at the destination: the four lists and the two forms that close a waybill with its money.
+export * from './addresses'
 export * from './lists'
 export * from './cost'
-
-/** The signing form, opened on top of the direct-delivery list. */
-export const SIGN_ADDRESS = pageAddress(PAGES.directSign, ['id'])
-/** The settlement form, put in the transfer list's place. */
-export const SETTLE_ADDRESS = pageAddress(PAGES.transferSettle, ['id'])
-
-/** Where every delivery call goes. */
-export const RECEIVING_PATH = 'com/order_receiving.php'
-export const TRANSFER_PATH = 'com/order_fb.php'
