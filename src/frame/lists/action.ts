@@ -3,7 +3,7 @@
  * while the call is out sends nothing), an optional confirm (also one with an
  * editable text), the call, what the user is told on success and on a
  * refusal, and the follow-up (remove the row in place, reload page 1, reopen
- * the page, go back). A transport failure is told by the request layer (the
+ * the page, go to another page at once, go back). A transport failure is told by the request layer (the
  * call's options, "请检查网络" by default) and changes nothing.
  *
  *   const act = useAction({ qm, list })
@@ -63,6 +63,8 @@ export interface FollowUp<Row> {
   reload?: boolean
   /** Replace the page by itself (or by this path) `REOPEN_DELAY` ms later; further taps send nothing. */
   reopen?: boolean | string
+  /** Replace the page by this path at once (as the success message shows); further taps send nothing. */
+  go?: string
   /** Go back one page, after this many ms when a number; further taps send nothing. */
   back?: boolean | number
   /** Anything else, with the reply. */
@@ -166,6 +168,10 @@ export function useAction<Row = unknown>(options: ActionOptions<Row> = {}): Acti
     }
     if (then.reload && list) void list.reload()
     then.run?.(reply)
+    if (then.go) {
+      page.nav.redirectTo(then.go)
+      return true
+    }
     if (then.reopen) {
       const path = typeof then.reopen === 'string' ? then.reopen : '/' + page.path.replace(/^\//, '')
       later(REOPEN_DELAY, () => page.nav.redirectTo(path))

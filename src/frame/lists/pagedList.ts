@@ -64,8 +64,12 @@ export interface PagedListOptions<Row> {
   mapRow?: (raw: Record<string, unknown>) => Row
   /** The footer's texts; a list may word the last one differently. */
   texts?: Partial<FooterTexts>
-  /** After a reply has been taken in (not after a failure, nor for a reply a newer load has outdated). */
-  onPage?: (take: PageTake, page: number) => void
+  /**
+   * After a reply has been taken in (not after a failure, nor for a reply a
+   * newer load has outdated), with the reply itself for what else it carries
+   * (a trip's totals, a list's summary row).
+   */
+  onPage?: (take: PageTake, page: number, reply: ApiReply) => void
 }
 
 export interface PagedList<Row> {
@@ -168,7 +172,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     if (replace) rows.splice(0, rows.length, ...mapped)
     else if (mapped.length) rows.push(...mapped)
     status.value = got.ended ? 'noMore' : 'more'
-    options.onPage?.(got, requested)
+    options.onPage?.(got, requested, reply)
   }
 
   async function load(once?: CallOptions) {

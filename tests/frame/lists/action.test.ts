@@ -92,6 +92,7 @@ describe('useAction', () => {
   it.each([
     { then: { reopen: true }, at: 1500, path: 'pages/fahuoset/customer/customer' },
     { then: { back: 1500 }, at: 1500, path: 'pages/index/index' },
+    { then: { go: '/pages/zhandian/blog/blog' }, at: 0, path: 'pages/zhandian/blog/blog' },
   ])('$then: the page leaves $at ms after the success, and no tap sends again meanwhile', async ({ then, at, path }) => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     const t = await setup([{ success: 'ok' }])
@@ -99,10 +100,12 @@ describe('useAction', () => {
     await t.act.run(spec)
     expect(t.dialogs.toasts.map((x) => [x.title, x.icon])).toEqual([['提交成功', 'success']])
     expect((await t.act.run(spec)).outcome).toBe('busy')
-    await vi.advanceTimersByTimeAsync(at - 1)
-    expect(stack.pages.at(-1)?.path).toBe('pages/fahuoset/customer/customer')
-    expect(stack.pages.at(-1)?.key).toBe(900000)
-    await vi.advanceTimersByTimeAsync(1)
+    if (at > 0) {
+      await vi.advanceTimersByTimeAsync(at - 1)
+      expect(stack.pages.at(-1)?.path).toBe('pages/fahuoset/customer/customer')
+      expect(stack.pages.at(-1)?.key).toBe(900000)
+      await vi.advanceTimersByTimeAsync(1)
+    }
     expect(stack.pages.at(-1)?.path).toBe(path)
     expect(stack.pages.at(-1)?.key).not.toBe(900000)
     expect(t.service.requests).toHaveLength(1)

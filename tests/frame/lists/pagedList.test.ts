@@ -127,7 +127,7 @@ describe('paging', () => {
     void list.load()
     await req.last().answer(pageOf(2))
     expect(list.rows).toEqual([{ n: 10 }, { n: 20 }])
-    expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ ended: true }), 1)
+    expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ ended: true }), 1, expect.objectContaining({ count: 2 }))
   })
 
   it('removeRows takes out only the matching rows', async () => {
