@@ -28,3 +28,4 @@ export {
 } from './record'
 export { addMoneyRecord, useMoneyForm, type MoneyAddOutcome, type MoneyFormState } from './addMoneyRecord'
 export { default as MoneyAddForm } from './MoneyAddForm.vue'
+export { default as MoneyAddPopup } from './MoneyAddPopup.vue'
