@@ -232,5 +232,6 @@ export function deleteTripQuestion(row: Pick<TripRecord, 'start_nub' | 'car_pain
 
 export const ADD_INCOMPLETE_TEXT = '请补全信息！'
 export const NO_END_TEXT = '请选择终点！'
+export const NO_STATE_TEXT = '请选择状态'
 export const SAVED_TEXT = '提交成功'
 export const SAVE_FAILED_TEXT = '提交失败'

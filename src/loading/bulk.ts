@@ -10,8 +10,12 @@
  * a reply for a site set that is no longer ticked is dropped, however late it
  * comes; without that, loads that overlap (the unloading page has no veil to
  * stop a second tick) would mix or repeat rows.
+ *
+ * Rows belong to a site set: until one has been asked for, a reach of the
+ * bottom asks nothing (it would ask for page 2 of sites nobody ticked).
  */
 import { computed, ref } from 'vue'
+import { onReachBottom } from '@/frame/lifecycle'
 import { usePagedList, useRowSelection, type KeyValues, type ListEntry } from '@/frame/lists'
 import type { TableColumn } from '@/frame/lists/components'
 import type { CallOptions, FailureStyle } from '@/frame/request'
@@ -48,27 +52,43 @@ export interface BulkListOptions {
    * from the first reach of the bottom or the end of the list (`reach`).
    */
   footerFrom: 'ask' | 'reach'
+  /**
+   * Whether the sites the rows belong to are set (the loading page: a start
+   * and at least one destination). While they are not, no rows are asked: a
+   * restart only empties the table. Without it every restart asks.
+   */
+  sitesSet?: () => boolean
 }
 
 export function useBulkList(options: BulkListOptions) {
   const reached = ref(false)
   const asked = ref(false)
+  const sitesSet = () => options.sitesSet?.() ?? true
+  // Given as `end`, the list leaves the reach of the bottom to this list,
+  // which asks only for a site set already asked for.
   const list = usePagedList<WaybillListRow>({
-    entry: options.entry,
+    end: options.entry,
     query: options.query,
     mapRow: toWaybillListRow,
     veil: options.veil,
     failure: options.failure,
-    onReach: () => {
-      reached.value = true
-      // The new page's rows come unticked, so "全选" no longer tells the truth.
-      selection.untickHeader()
-    },
   })
   const selection = useRowSelection<WaybillListRow>({ rows: list.rows, idField: 'order_id', family: 'oneKey' })
 
+  onReachBottom(() => {
+    if (list.reloading.value || !asked.value || !sitesSet()) return
+    reached.value = true
+    // The new page's rows come unticked, so "全选" no longer tells the truth.
+    selection.untickHeader()
+    void list.reachBottom()
+  })
+
   /** A new site set: selection emptied, "全选" unticked, rows from page 1; `once` as for the list's reload. */
   function restart(once?: CallOptions): Promise<void> {
+    if (!sitesSet()) {
+      clear()
+      return Promise.resolve()
+    }
     selection.reset()
     asked.value = true
     return list.reload(once)
@@ -78,6 +98,8 @@ export function useBulkList(options: BulkListOptions) {
   function clear() {
     selection.reset()
     list.clear()
+    asked.value = false
+    reached.value = false
   }
 
   const footerShown = computed(() =>

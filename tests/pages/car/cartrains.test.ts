@@ -249,6 +249,46 @@ describe('editing a trip', () => {
     expect(app.service.last(STAR, 'car_star_update')?.keys).toMatchObject({ car_star_status: '2', start_site: '4', end_site: '7' })
   })
 
+  it.each<[string, string, string]>([
+    ['the add popup', '添加车次', '广州总部'],
+    ['the edit popup', 'CC001', ''],
+  ])('in %s a new start empties the old boxes at once: none can be ticked before its own list is in', async (_what, opener, firstStart) => {
+    const ends = held()
+    // the add popup asks the first start's ends before the new start's
+    const answers = firstStart ? [(req: RecordedRequest) => ENDS_OF[req.keys.radioid], ends] : [ends]
+    const app = await openPage((s) => s.on(STAR, 'end_site_set', ...(answers as [Answer])))
+    if (opener === '添加车次') {
+      await app.click('添加车次')
+      await app.choose('请选择', '粤C20261')
+      await site(app, 'start', firstStart)
+    } else await rowButton(app, opener, '修改')
+    expect(labels(app, '.van-checkbox')).toEqual(['深圳分部', '佛山站'])
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const newStart = [...shownPopup(app)!.querySelectorAll<HTMLElement>('.van-radio')].find((e) => e.textContent?.trim() === '深圳分部')!
+    await press(newStart)
+    // the old start's 深圳分部 is no box of the new start (id 4 is the start itself)
+    expect(labels(app, '.van-checkbox')).toEqual([])
+    await press(submitButton(app))
+    expect(app.messages().at(-1)).toBe(opener === '添加车次' ? '请补全信息！' : '请选择终点！')
+    ends.hold.resolve(ENDS_OF['4'])
+    await app.settle()
+    expect(labels(app, '.van-checkbox')).toEqual(['广州总部', '天河站'])
+    expect(ticked(app)).toEqual([])
+    expect(app.service.calls(STAR, opener === '添加车次' ? 'car_star_insert' : 'car_star_update')).toHaveLength(0)
+  })
+
+  it.each(['CC003', 'CC005'])('%s, in state 4, asks for a state ("请选择状态") and sends nothing until one is picked', async (nub) => {
+    const app = await openPage()
+    await rowButton(app, nub, '修改')
+    expect(shownPopup(app)!.querySelector<HTMLInputElement>('[placeholder="请选择"]')!.value).toBe('')
+    await app.click('提交')
+    expect(app.messages()).toEqual(['请选择状态'])
+    expect(app.service.calls(STAR, 'car_star_update')).toHaveLength(0)
+    await app.choose('请选择', '运输中')
+    await app.click('提交')
+    expect(app.service.last(STAR, 'car_star_update')?.keys).toMatchObject({ car_star_status: '3', id: nub.slice(-1) })
+  })
+
   it('unticking every end says "请选择终点！"', async () => {
     const app = await openPage()
     await rowButton(app, 'CC001', '修改')

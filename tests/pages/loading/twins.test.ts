@@ -174,6 +174,15 @@ describe.each(TWINS)('$name', (t) => {
     await app.settle()
   })
 
+  it('a reach of the bottom before any site was ticked asks nothing', async () => {
+    const app = await mountPage(t.path, {}, { service: service(t) })
+    await reach(app)
+    expect(app.service.calls(RECEIVING, t.rows)).toHaveLength(0)
+    expect(app.text()).not.toContain('加载中')
+    await app.click('深圳分部')
+    expect(app.service.last(RECEIVING, t.rows)?.keys).toMatchObject({ end_site: '4', page: '1' })
+  })
+
   it('a lost row list shows the network toast', async () => {
     const app = await mountPage(t.path, {}, { service: service(t, [fail()]) })
     await app.click('深圳分部')

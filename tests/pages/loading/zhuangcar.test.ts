@@ -164,6 +164,27 @@ describe('one-key loading', () => {
     expect(app.messages()).toContain('必须选择车辆和订单')
   })
 
+  it('asks no rows while no destination is ticked: a reach before one, a reach right after a new start, the last box unticked', async () => {
+    const app = await mountPage(PAGE, {}, { service: service((s) => s.on(ORDER, 'onekey_order_list', page(twenty(100)))) })
+    const asked = () => app.service.calls(ORDER, 'onekey_order_list')
+    await reach(app)
+    await app.click('广州总部') // 天河站 comes ticked by the service, the user has changed nothing yet
+    await reach(app)
+    expect(asked()).toHaveLength(0)
+    await app.click('宝安站')
+    expect(asked().map((r) => r.keys.end_site)).toEqual(['7,5'])
+    await app.click('深圳分部')
+    await reach(app)
+    expect(asked()).toHaveLength(1)
+    expect(app.top().querySelectorAll('tbody tr')).toHaveLength(0)
+    await app.click('白云站')
+    await app.click('白云站')
+    await reach(app)
+    expect(asked().map((r) => r.keys)).toMatchObject([{ end_site: '7,5' }, { start_site: '4', end_site: '2', page: '1' }])
+    expect(app.top().querySelectorAll('tbody tr')).toHaveLength(0)
+    expect(app.text()).not.toContain('加载中')
+  })
+
   it('drops the chosen vehicle when the new vehicle list does not offer it', async () => {
     const app = await mountPage(PAGE, {}, {
       service: service((s) =>
