@@ -19,6 +19,7 @@
 import { amount, money, pageCount, pageRows } from './common'
 import { COMPANY_ID, siteName, type Account, type SiteNode } from './data'
 import { slice, type StandinState } from './state'
+import { findTrip } from './trips'
 
 /** The `order_add` keys the store keeps as text, in the wire order. */
 export const WAYBILL_FIELDS = [
@@ -123,11 +124,6 @@ export const BANKS = [
   { label: '中国建设银行', value: 2 },
   { label: '中国农业银行', value: 3 },
   { label: '招商银行', value: 4 },
-]
-
-export const SAMPLE_TRIPS = [
-  { label: '粤A12345', value: 1 },
-  { label: '粤B66889', value: 2 },
 ]
 
 // ------------------------------------------------------------ store
@@ -429,15 +425,15 @@ function filterWaybills(state: StandinState, comId: number, status: 1 | 2, f: Wa
 
 /** A `WaybillListRow` as the lists show it: stored keys plus the service's texts. */
 export function listRow(state: StandinState, w: StoredWaybill): Record<string, string> {
-  const trip = SAMPLE_TRIPS.find((t) => String(t.value) === w.car_star)
+  const trip = findTrip(state, w.car_star)
   return {
     order_id: w.order_id,
     order_state: String(w.order_state),
     order_state2: STATE_TEXTS[String(w.order_state)] ?? '',
     third: w.third,
     addtime: w.addtime,
-    start_nub: w.car_star,
-    car_painum: trip?.label ?? '',
+    start_nub: trip?.start_nub ?? '',
+    car_painum: trip?.car_painum ?? '',
     start_site_name: siteName(state.sites, w.start_site),
     end_site_name: w.third || siteName(state.sites, w.end_site),
     consignor_name: w.consignor_name,
@@ -519,7 +515,7 @@ export function waybillTotals(state: StandinState, comId: number, filter: Waybil
 
 /** The `order_set` record: every stored key with the service's texts. */
 export function waybillRecord(state: StandinState, w: StoredWaybill): Record<string, string> {
-  const trip = SAMPLE_TRIPS.find((t) => String(t.value) === w.car_star)
+  const trip = findTrip(state, w.car_star)
   const staff = (id: string) => state.accounts.find((a) => String(a.account_id) === id)?.a_name ?? ''
   const out: Record<string, string> = { order_id: w.order_id }
   for (const k of [...WAYBILL_FIELDS, ...EDIT_ONLY_FIELDS]) out[k] = w[k]
@@ -527,7 +523,7 @@ export function waybillRecord(state: StandinState, w: StoredWaybill): Record<str
     ...out,
     start_site_name: siteName(state.sites, w.start_site),
     end_site_name: siteName(state.sites, w.end_site),
-    car_painum: trip?.label ?? '',
+    car_painum: trip?.car_painum ?? '',
     carid: w.car_star,
     consignor_bank_name: BANKS.find((b) => String(b.value) === w.consignor_bank_id)?.label ?? '',
     order_state: String(w.order_state),
