@@ -95,6 +95,13 @@ export type StoredWaybill = Record<WaybillField | (typeof EDIT_ONLY_FIELDS)[numb
 
 export interface WaybillStore {
   waybills: StoredWaybill[]
+  /**
+   * The sample waybills already handed over to transfer companies: found by
+   * number like any other (the view, its log and money records, printing),
+   * and listed by the transfer and signed lists only, so that the lists of
+   * the active waybills keep their own samples.
+   */
+  handedOver: StoredWaybill[]
   nextId: number
 }
 
@@ -213,7 +220,25 @@ function sampleWaybills(): WaybillStore {
       2,
     ),
   ]
-  return { waybills, nextId: 100006 }
+  // Collected at the head office for 深圳分部 and handed there to a transfer company (see endpoints/delivery.ts).
+  const handedOver = [
+    sample(200101, 5, '2026-12-30 10:00:00', {
+      start_site: '1', end_site: '4', consignor_name: '钱水暖', consignor_phone: '13711110101',
+      consignee_name: '林五金', consignee_phone: '13822230001', goods_name: '水龙头', goods_num: '6',
+      goods_bnum: '30-101-6', freight: '150', transfer: '30', goods_payment: '600',
+    }),
+    sample(200102, 5, '2026-12-30 10:00:00', {
+      start_site: '1', end_site: '4', consignor_name: '秦陶瓷', consignor_phone: '13711110102',
+      consignee_name: '黄茶庄', consignee_phone: '13822230002', goods_name: '茶具', goods_num: '2',
+      goods_bnum: '31-102-2', freight: '80', freight_type: '2', money_method: '3', transfer: '20', delivery: '10', goods_insurance: '5',
+    }),
+    sample(200103, 7, '2026-12-30 10:00:00', {
+      start_site: '1', end_site: '4', consignor_name: '许电子', consignor_phone: '13711110103',
+      consignee_name: '何电子', consignee_phone: '13822230003', goods_name: '配件', goods_num: '4',
+      goods_bnum: '29-103-4', freight: '60', transfer: '15',
+    }),
+  ]
+  return { waybills, handedOver, nextId: 100006 }
 }
 
 export function waybillStore(state: StandinState): WaybillStore {
@@ -224,7 +249,8 @@ export function waybillStore(state: StandinState): WaybillStore {
 export function findWaybill(state: StandinState, orderId: unknown): StoredWaybill | undefined {
   const id = String(orderId ?? '').trim()
   if (!id) return undefined
-  return waybillStore(state).waybills.find((w) => w.order_id === id)
+  const store = waybillStore(state)
+  return store.waybills.find((w) => w.order_id === id) ?? store.handedOver.find((w) => w.order_id === id)
 }
 
 /**
