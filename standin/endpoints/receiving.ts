@@ -61,7 +61,8 @@ function tripRow(ctx: SignedInCtx, t: Trip): Record<string, string | number> {
     updatetime3: t.updatetime3,
     order_nums: all.length,
     goods_nums: pieces(all),
-    goods_nums2: pieces(onTheRoad(ctx, String(t.id))),
+    // what is still to receive: a waybill whose pieces were left blank still holds goods
+    goods_nums2: onTheRoad(ctx, String(t.id)).reduce((s, w) => s + Math.max(1, amount(w.goods_num)), 0),
   }
 }
 
