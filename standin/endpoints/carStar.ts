@@ -86,10 +86,11 @@ function routeOk(state: StandinState, start: string, ends: string[]): boolean {
   return known.has(start) && ends.length > 0 && ends.every((e) => known.has(e) && e !== start)
 }
 
+/** The day's next number: after the highest given, so a deleted trip's number is not given again to another. */
 function tripNumber(ctx: SignedInCtx, now: Date): string {
-  const day = stamp(now).slice(0, 10).replace(/-/g, '')
-  const same = trips(ctx).filter((t) => t.start_nub.startsWith('CC' + day)).length
-  return `CC${day}${String(same + 1).padStart(3, '0')}`
+  const head = 'CC' + stamp(now).slice(0, 10).replace(/-/g, '')
+  const last = Math.max(0, ...trips(ctx).filter((t) => t.start_nub.startsWith(head)).map((t) => Number(t.start_nub.slice(head.length)) || 0))
+  return `${head}${String(last + 1).padStart(3, '0')}`
 }
 
 function moveWaybills(ctx: SignedInCtx, t: Trip, from: number, to: number, note: string) {
