@@ -390,3 +390,27 @@ export async function screenshot(page: Page, name: string, testInfo: TestInfo = 
   await testInfo.attach(name, { path, contentType: 'image/png' })
   return path
 }
+
+// ------------------------------------------------------------ shared roads
+
+/**
+ * Plans a trip on the trips page for the vehicle `plate`, from `start` to
+ * `ends`, and answers its trip number; the trips page is left on top.
+ */
+export async function planTrip(page: Page, plate: string, start: string, ends: string[]): Promise<string> {
+  await openPage(page, 'pages/car/cartrains/cartrains')
+  await seen(page, '添加车次').click()
+  const add = topPage(page).locator('.van-popup').filter({ visible: true })
+  await add.getByPlaceholder('请选择').click()
+  const picker = page.locator('.van-picker').filter({ visible: true })
+  await picker.getByText(plate, { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await add.getByRole('radio', { name: start }).click()
+  for (const end of ends) await add.getByRole('checkbox', { name: end }).click()
+  await add.getByRole('button', { name: '提交' }).click()
+  await expect(seen(page, '提交成功')).toBeVisible()
+  // the page reopens with the new trip, still loading
+  const trip = topPage(page).locator('.data-table tbody tr').filter({ hasText: plate }).filter({ hasText: '正在装车' })
+  await expect(trip).toHaveCount(1, { timeout: 10_000 })
+  return (await trip.locator('td').first().textContent())?.trim() ?? ''
+}

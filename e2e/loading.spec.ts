@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, login, openPage, seen, test, topPage } from './fixtures'
+import { expect, login, openPage, planTrip, seen, test, topPage } from './fixtures'
 
 const GOODS = 'E2E整车货'
 
@@ -9,6 +9,8 @@ function listRow(page: Page, text: string): Locator {
 
 test('two waybills loaded onto a vehicle from the waybill list’s 一键装车 show as loaded', async ({ page }) => {
   await login(page)
+  // The vehicle to load onto: the one whose trip loads at the head office, for 白云站 and 深圳分部 (宝安站 lies under it).
+  await planTrip(page, '粤C20261', '广州总部', ['白云站', '深圳分部'])
 
   // A second collected waybill from the head office, beside the sample one (100001, to 宝安站).
   await openPage(page, 'pages/fahuoset/fahuo/fahuo')
@@ -28,17 +30,16 @@ test('two waybills loaded onto a vehicle from the waybill list’s 一键装车 
 
   const loading = topPage(page)
   await loading.getByRole('radio', { name: '广州总部' }).click()
-  const ends = loading.getByRole('checkbox').filter({ hasNotText: '全选' })
-  await expect(ends.first()).toBeVisible()
-  // every destination of the start: both waybills are among their rows
-  for (const box of await loading.locator('.van-checkbox-group .van-checkbox').all()) await box.click()
+  // the destinations of both waybills: ours goes to 白云站, the sample one to 宝安站
+  await loading.getByRole('checkbox', { name: '白云站' }).click()
+  await loading.getByRole('checkbox', { name: '宝安站' }).click()
   await expect(listRow(page, GOODS)).toHaveCount(1)
   await expect(listRow(page, '100001')).toHaveCount(1)
   await loading.getByRole('checkbox', { name: '选择 100001' }).check()
   const ours = (await listRow(page, GOODS).locator('td').nth(1).textContent())?.trim() ?? ''
   await loading.getByRole('checkbox', { name: `选择 ${ours}` }).check()
   await loading.getByPlaceholder('请选择').click()
-  await page.locator('.van-picker-column__item', { hasText: '粤A12345' }).click()
+  await page.locator('.van-picker-column__item', { hasText: '粤C20261' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await loading.getByRole('button', { name: '提交' }).click()
   await expect(seen(page, '提交成功')).toBeVisible()

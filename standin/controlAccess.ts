@@ -4,6 +4,12 @@
  * from the test runner carrying its token. Anything else, a GET (a link, a
  * picture) or a form posted from another site, could otherwise wipe a
  * developer's data or script what the app is told.
+ *
+ * The token is published (it has a default) and the dev and preview servers
+ * let pages on other loopback ports send any header, so the token alone
+ * proves nothing when a browser sent the request: a request that names an
+ * origin must name the app's own, token or not. The runner (Node, Playwright's
+ * request context) sends no Origin and is known by its token.
  */
 import type { IncomingHttpHeaders } from 'node:http'
 import { CONTROL_TOKEN_HEADER, settings } from './settings'
@@ -38,7 +44,7 @@ function sameText(a: string, b: string): boolean {
 
 export function controlAllowed(method: string, headers: IncomingHttpHeaders, token: string = settings.controlToken): boolean {
   if (method.toUpperCase() !== 'POST') return false
+  if (headers.origin !== undefined) return fromOwnOrigin(headers)
   const given = header(headers, CONTROL_TOKEN_HEADER)
-  if (given !== '' && token !== '' && sameText(given, token)) return true
-  return fromOwnOrigin(headers)
+  return given !== '' && token !== '' && sameText(given, token)
 }

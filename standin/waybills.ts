@@ -19,6 +19,7 @@
 import { amount, money, pageCount, pageRows } from './common'
 import { COMPANY_ID, siteName, type Account, type SiteNode } from './data'
 import { slice, type StandinState } from './state'
+import { findTrip } from './trips'
 
 /** The `order_add` keys the store keeps as text, in the wire order. */
 export const WAYBILL_FIELDS = [
@@ -94,6 +95,13 @@ export type StoredWaybill = Record<WaybillField | (typeof EDIT_ONLY_FIELDS)[numb
 
 export interface WaybillStore {
   waybills: StoredWaybill[]
+  /**
+   * The sample waybills already handed over to transfer companies: found by
+   * number like any other (the view, its log and money records, printing),
+   * and listed by the transfer and signed lists only, so that the lists of
+   * the active waybills keep their own samples.
+   */
+  handedOver: StoredWaybill[]
   nextId: number
 }
 
@@ -123,11 +131,6 @@ export const BANKS = [
   { label: '中国建设银行', value: 2 },
   { label: '中国农业银行', value: 3 },
   { label: '招商银行', value: 4 },
-]
-
-export const SAMPLE_TRIPS = [
-  { label: '粤A12345', value: 1 },
-  { label: '粤B66889', value: 2 },
 ]
 
 // ------------------------------------------------------------ store
@@ -217,7 +220,25 @@ function sampleWaybills(): WaybillStore {
       2,
     ),
   ]
-  return { waybills, nextId: 100006 }
+  // Collected at the head office for 深圳分部 and handed there to a transfer company (see endpoints/delivery.ts).
+  const handedOver = [
+    sample(200101, 5, '2026-12-30 10:00:00', {
+      start_site: '1', end_site: '4', consignor_name: '钱水暖', consignor_phone: '13711110101',
+      consignee_name: '林五金', consignee_phone: '13822230001', goods_name: '水龙头', goods_num: '6',
+      goods_bnum: '30-101-6', freight: '150', transfer: '30', goods_payment: '600',
+    }),
+    sample(200102, 5, '2026-12-30 10:00:00', {
+      start_site: '1', end_site: '4', consignor_name: '秦陶瓷', consignor_phone: '13711110102',
+      consignee_name: '黄茶庄', consignee_phone: '13822230002', goods_name: '茶具', goods_num: '2',
+      goods_bnum: '31-102-2', freight: '80', freight_type: '2', money_method: '3', transfer: '20', delivery: '10', goods_insurance: '5',
+    }),
+    sample(200103, 7, '2026-12-30 10:00:00', {
+      start_site: '1', end_site: '4', consignor_name: '许电子', consignor_phone: '13711110103',
+      consignee_name: '何电子', consignee_phone: '13822230003', goods_name: '配件', goods_num: '4',
+      goods_bnum: '29-103-4', freight: '60', transfer: '15',
+    }),
+  ]
+  return { waybills, handedOver, nextId: 100006 }
 }
 
 export function waybillStore(state: StandinState): WaybillStore {
@@ -228,7 +249,8 @@ export function waybillStore(state: StandinState): WaybillStore {
 export function findWaybill(state: StandinState, orderId: unknown): StoredWaybill | undefined {
   const id = String(orderId ?? '').trim()
   if (!id) return undefined
-  return waybillStore(state).waybills.find((w) => w.order_id === id)
+  const store = waybillStore(state)
+  return store.waybills.find((w) => w.order_id === id) ?? store.handedOver.find((w) => w.order_id === id)
 }
 
 /**
@@ -429,15 +451,15 @@ function filterWaybills(state: StandinState, comId: number, status: 1 | 2, f: Wa
 
 /** A `WaybillListRow` as the lists show it: stored keys plus the service's texts. */
 export function listRow(state: StandinState, w: StoredWaybill): Record<string, string> {
-  const trip = SAMPLE_TRIPS.find((t) => String(t.value) === w.car_star)
+  const trip = findTrip(state, w.car_star)
   return {
     order_id: w.order_id,
     order_state: String(w.order_state),
     order_state2: STATE_TEXTS[String(w.order_state)] ?? '',
     third: w.third,
     addtime: w.addtime,
-    start_nub: w.car_star,
-    car_painum: trip?.label ?? '',
+    start_nub: trip?.start_nub ?? '',
+    car_painum: trip?.car_painum ?? '',
     start_site_name: siteName(state.sites, w.start_site),
     end_site_name: w.third || siteName(state.sites, w.end_site),
     consignor_name: w.consignor_name,
@@ -519,7 +541,7 @@ export function waybillTotals(state: StandinState, comId: number, filter: Waybil
 
 /** The `order_set` record: every stored key with the service's texts. */
 export function waybillRecord(state: StandinState, w: StoredWaybill): Record<string, string> {
-  const trip = SAMPLE_TRIPS.find((t) => String(t.value) === w.car_star)
+  const trip = findTrip(state, w.car_star)
   const staff = (id: string) => state.accounts.find((a) => String(a.account_id) === id)?.a_name ?? ''
   const out: Record<string, string> = { order_id: w.order_id }
   for (const k of [...WAYBILL_FIELDS, ...EDIT_ONLY_FIELDS]) out[k] = w[k]
@@ -527,7 +549,7 @@ export function waybillRecord(state: StandinState, w: StoredWaybill): Record<str
     ...out,
     start_site_name: siteName(state.sites, w.start_site),
     end_site_name: siteName(state.sites, w.end_site),
-    car_painum: trip?.label ?? '',
+    car_painum: trip?.car_painum ?? '',
     carid: w.car_star,
     consignor_bank_name: BANKS.find((b) => String(b.value) === w.consignor_bank_id)?.label ?? '',
     order_state: String(w.order_state),

@@ -3,9 +3,8 @@
  * lists of the trip forms, a trip's fare, and a trip's waybills with their
  * money totals (`car_star_order_list`, which the receiving side reads too).
  *
- * The trips themselves are those of ./receiving.ts, so a trip planned here
- * is the one received at its destination; what only this side knows of a
- * trip (its vehicle, its fare) is kept in the slice "carTrips". A trip's
+ * The trips are those of ../trips.ts, so a trip planned here is the one
+ * one-key loading fills and the one received at its destination. A trip's
  * waybills are those of ../waybills.ts whose `car_star` names it: when the
  * trip departs they go on the road, when it goes back to loading they come
  * back, and deleting the trip takes them off it.
@@ -13,71 +12,30 @@
 import { allSites, siteName, type SiteNode } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
-import { slice, type StandinState } from '../state'
+import type { StandinState } from '../state'
 import { amount, idsOf, money, pageCount, pageRows, wholePage } from '../common'
 import { PAGE_SIZE, STATE_TEXTS, listRow, saveWaybill, stamp, waybillStore, type StoredWaybill } from '../waybills'
+import { TRIP_STATE_TEXTS, UNFINISHED, findTrip as findStoredTrip, tripStore, type Trip } from '../trips'
 import { companyVehicles, findVehicle, setVehicleBusyTest } from './car'
-import { receivingStore, type ReceivingTrip } from './receiving'
 
 const PATH = 'com/car_star.php'
 
-const TRIP_TEXTS: Record<number, string> = { 2: '正在装车', 3: '运输中', 4: '已至站点', 5: '完成' }
-const UNFINISHED = [2, 3, 4]
-
-interface TripExtra {
-  car_id: number
-  car_fare: string
-  /** Received before this side knew of it (the sample trips). */
-  ydsite?: string
+function trips(ctx: SignedInCtx): Trip[] {
+  return tripStore(ctx.state).trips
 }
 
-interface CarTripStore {
-  extras: Map<number, TripExtra>
-  nextId: number
+function findTrip(ctx: SignedInCtx, key = 'id'): Trip | undefined {
+  return findStoredTrip(ctx.state, ctx.text(key))
 }
 
-function sampleExtras(): CarTripStore {
-  return {
-    extras: new Map<number, TripExtra>([
-      [1, { car_id: 1, car_fare: '800' }],
-      [2, { car_id: 2, car_fare: '1200' }],
-      [3, { car_id: 2, car_fare: '650', ydsite: '广州总部 2026-12-26 15:20:00' }],
-    ]),
-    nextId: 100,
-  }
-}
-
-function store(state: StandinState): CarTripStore {
-  return slice(state, 'carTrips', sampleExtras)
-}
-
-function trips(ctx: SignedInCtx): ReceivingTrip[] {
-  return receivingStore(ctx.state).trips
-}
-
-function extraOf(ctx: SignedInCtx, t: ReceivingTrip): TripExtra {
-  const s = store(ctx.state)
-  let e = s.extras.get(t.id)
-  if (!e) {
-    e = { car_id: companyVehicles(ctx).find((v) => v.car_painum === t.car_painum)?.id ?? 0, car_fare: '' }
-    s.extras.set(t.id, e)
-  }
-  return e
-}
-
-function findTrip(ctx: SignedInCtx, key = 'id'): ReceivingTrip | undefined {
-  const id = ctx.text(key).trim()
-  return trips(ctx).find((t) => String(t.id) === id)
-}
-
-setVehicleBusyTest((ctx, vehicleId) => trips(ctx).some((t) => UNFINISHED.includes(t.car_star_status) && extraOf(ctx, t).car_id === vehicleId))
+setVehicleBusyTest((ctx, vehicleId) => trips(ctx).some((t) => UNFINISHED.includes(t.car_star_status) && t.car_id === vehicleId))
 
 function tripWaybills(ctx: SignedInCtx, tripId: string): StoredWaybill[] {
   return waybillStore(ctx.state).waybills.filter((w) => w.com_id === ctx.account.com_id && w.status === 1 && w.car_star !== '' && w.car_star === tripId)
 }
 
 /** Where the trip's waybills were received, from their timelines. */
-function receivedAt(ctx: SignedInCtx, t: ReceivingTrip): string {
+function receivedAt(ctx: SignedInCtx, t: Trip): string {
   const seen: string[] = []
   for (const w of tripWaybills(ctx, String(t.id))) {
     for (const e of w.timeline) {
@@ -85,7 +43,7 @@ function receivedAt(ctx: SignedInCtx, t: ReceivingTrip): string {
       if (at && !seen.includes(at)) seen.push(at)
     }
   }
-  const before = extraOf(ctx, t).ydsite
+  const before = t.ydsite
   return [...(before ? [before] : []), ...seen].join('；')
 }
 
@@ -96,13 +54,13 @@ function siteNames(state: StandinState, joined: string): string {
     .join(',')
 }
 
-function tripRow(ctx: SignedInCtx, t: ReceivingTrip) {
+function tripRow(ctx: SignedInCtx, t: Trip) {
   return {
     id: t.id,
     start_nub: t.start_nub,
     car_painum: t.car_painum,
     car_star_status: t.car_star_status,
-    car_star_status2: TRIP_TEXTS[t.car_star_status] ?? '',
+    car_star_status2: TRIP_STATE_TEXTS[t.car_star_status] ?? '',
     start_site: t.start_site,
     start_site_name: siteName(ctx.state.sites, t.start_site),
     end_site: t.end_site,
@@ -128,13 +86,14 @@ function routeOk(state: StandinState, start: string, ends: string[]): boolean {
   return known.has(start) && ends.length > 0 && ends.every((e) => known.has(e) && e !== start)
 }
 
+/** The day's next number: after the highest given, so a deleted trip's number is not given again to another. */
 function tripNumber(ctx: SignedInCtx, now: Date): string {
-  const day = stamp(now).slice(0, 10).replace(/-/g, '')
-  const same = trips(ctx).filter((t) => t.start_nub.startsWith('CC' + day)).length
-  return `CC${day}${String(same + 1).padStart(3, '0')}`
+  const head = 'CC' + stamp(now).slice(0, 10).replace(/-/g, '')
+  const last = Math.max(0, ...trips(ctx).filter((t) => t.start_nub.startsWith(head)).map((t) => Number(t.start_nub.slice(head.length)) || 0))
+  return `${head}${String(last + 1).padStart(3, '0')}`
 }
 
-function moveWaybills(ctx: SignedInCtx, t: ReceivingTrip, from: number, to: number, note: string) {
+function moveWaybills(ctx: SignedInCtx, t: Trip, from: number, to: number, note: string) {
   const time = stamp()
   for (const w of tripWaybills(ctx, String(t.id)).filter((x) => x.order_state === from)) {
     w.order_state = to
@@ -153,7 +112,7 @@ route(PATH, 'car_star_all', (ctx) => {
 
 /** Vehicles for a new trip: switched on, not deleted and not on an unfinished trip. */
 route(PATH, 'car_0', (ctx) => {
-  const busy = new Set(trips(ctx).filter((t) => UNFINISHED.includes(t.car_star_status)).map((t) => extraOf(ctx, t).car_id))
+  const busy = new Set(trips(ctx).filter((t) => UNFINISHED.includes(t.car_star_status)).map((t) => t.car_id))
   const free = companyVehicles(ctx).filter((v) => !v.deleted && v.checked === '1' && !busy.has(v.id))
   return ok('获取成功', { list: free.map((v) => ({ label: v.car_painum, value: v.id })) })
 })
@@ -175,7 +134,7 @@ route(PATH, 'end_site_set', (ctx) => ok('获取成功', { list: siteItems(endsFr
 route(PATH, 'car_star_set', (ctx) => {
   const t = findTrip(ctx)
   if (!t) return refuse('车次不存在')
-  return ok('获取成功', { list: { id: t.id, car_fare: extraOf(ctx, t).car_fare, car_painum: t.car_painum } })
+  return ok('获取成功', { list: { id: t.id, car_fare: t.car_fare, car_painum: t.car_painum } })
 })
 
 // ------------------------------------------------------------ writes
@@ -185,23 +144,24 @@ route(PATH, 'car_star_insert', (ctx) => {
   const start = ctx.text('start_site').trim()
   const ends = idsOf(ctx.text('end_site'))
   if (!v || v.deleted || v.checked !== '1') return refuse('请选择可用的车辆')
-  if (trips(ctx).some((t) => UNFINISHED.includes(t.car_star_status) && extraOf(ctx, t).car_id === v.id)) return refuse('该车辆有未完成的车次')
+  if (trips(ctx).some((t) => UNFINISHED.includes(t.car_star_status) && t.car_id === v.id)) return refuse('该车辆有未完成的车次')
   if (!routeOk(ctx.state, start, ends)) return refuse('请选择起点和终点')
   const now = new Date()
-  const s = store(ctx.state)
+  const s = tripStore(ctx.state)
   const id = Math.max(s.nextId, ...trips(ctx).map((t) => t.id + 1))
   s.nextId = id + 1
   trips(ctx).push({
     id,
     start_nub: tripNumber(ctx, now),
+    car_id: v.id,
     car_painum: v.car_painum,
+    car_fare: ctx.text('car_fare').trim(),
     car_star_status: 2,
     start_site: start,
     end_site: ends.join(','),
     addtime: stamp(now),
     updatetime3: '',
   })
-  s.extras.set(id, { car_id: v.id, car_fare: ctx.text('car_fare').trim() })
   return ok('添加成功')
 })
 
@@ -216,7 +176,7 @@ route(PATH, 'car_star_update', (ctx) => {
   if (!routeOk(ctx.state, start, ends)) return refuse('请选择起点和终点')
   t.start_site = start
   t.end_site = ends.join(',')
-  extraOf(ctx, t).car_fare = ctx.text('car_fare').trim()
+  t.car_fare = ctx.text('car_fare').trim()
   if (to === 3 && t.car_star_status === 2) {
     t.updatetime3 = stamp()
     moveWaybills(ctx, t, 2, 3, '车辆发车')
@@ -242,14 +202,13 @@ route(PATH, 'car_star_del', (ctx) => {
   }
   const list = trips(ctx)
   list.splice(list.indexOf(t), 1)
-  store(ctx.state).extras.delete(t.id)
   return ok('删除成功')
 })
 
 // ------------------------------------------------------------ a trip's waybills
 
 /** A finished trip's money has been remitted: the actual amounts are known. */
-function remitted(t: ReceivingTrip): boolean {
+function remitted(t: Trip): boolean {
   return t.car_star_status === 5
 }
 
@@ -257,7 +216,7 @@ function signedAt(w: StoredWaybill): string {
   return w.timeline.find((e) => e.state === STATE_TEXTS['7'])?.time ?? ''
 }
 
-function detailRow(ctx: SignedInCtx, t: ReceivingTrip, w: StoredWaybill) {
+function detailRow(ctx: SignedInCtx, t: Trip, w: StoredWaybill) {
   const actual = (v: string) => (remitted(t) ? v : '')
   return {
     ...listRow(ctx.state, w),
@@ -273,11 +232,11 @@ function detailRow(ctx: SignedInCtx, t: ReceivingTrip, w: StoredWaybill) {
   }
 }
 
-function tripTotals(ctx: SignedInCtx, t: ReceivingTrip, ws: StoredWaybill[]) {
+function tripTotals(ctx: SignedInCtx, t: Trip, ws: StoredWaybill[]) {
   const sum = (pick: (w: StoredWaybill) => string, only?: (w: StoredWaybill) => boolean) =>
     ws.filter((w) => !only || only(w)).reduce((s, w) => s + amount(pick(w)), 0)
   const freightOf = (type: string) => money(sum((w) => w.freight, (w) => w.freight_type === type))
-  const fare = amount(extraOf(ctx, t).car_fare)
+  const fare = amount(t.car_fare)
   const freight = sum((w) => w.freight)
   const transfer = sum((w) => w.transfer)
   const delivery = sum((w) => w.delivery)

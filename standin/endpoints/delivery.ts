@@ -8,9 +8,11 @@
  *
  * The direct deliveries are the waybills of ../waybills.ts that the
  * receiving list shows; signing one moves it to state 7 there. The
- * transfers are this module's own records (slice "delivery"): waybills
- * handed over to a transfer company, beside any waybill of the shared store
- * transferred on the receiving side (state 5).
+ * transfers are the handed-over waybills of ../waybills.ts, with what this
+ * module keeps of each (slice "delivery": the transfer company, its number,
+ * when it was handed over and settled), beside any waybill of the shared
+ * store transferred on the receiving side (state 5). Settling one signs its
+ * waybill, so its view shows it.
  */
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
@@ -31,30 +33,13 @@ export const TRANSFER_COMPANIES = [
   { id: 12, zzs_name: '远航物流' },
 ]
 
-/** A waybill handed over to a transfer company, as this module keeps it. */
+/** What this module knows of a waybill handed over to a transfer company; the waybill itself is in ../waybills.ts. */
 export interface TransferRecord {
   order_id: string
   order_zzs_id: string
   zzs_name: string
   /** When it was handed over. */
   lhfbtime: string
-  start_site_name: string
-  end_site_name: string
-  consignee_name: string
-  consignee_phone: string
-  goods_name: string
-  goods_bnum: string
-  goods_num: string
-  freight: string
-  /** The part of the freight collected on delivery. */
-  freight2: string
-  freight_type2: string
-  delivery: string
-  transfer: string
-  goods_payment: string
-  goods_insurance: string
-  addtime: string
-  content: string
   /** Empty until settled. */
   signedAt: string
 }
@@ -66,49 +51,20 @@ export interface DeliveryStore {
   signedAt: Record<string, string>
 }
 
-function transfer(id: string, zzs: number, fields: Partial<TransferRecord>): TransferRecord {
+function transfer(id: string, zzs: number, signedAt = ''): TransferRecord {
   return {
     order_id: id,
     order_zzs_id: `ZZ${id}`,
     zzs_name: TRANSFER_COMPANIES.find((c) => c.id === zzs)?.zzs_name ?? '',
     lhfbtime: '2026-12-31 11:00:00',
-    start_site_name: '广州总部',
-    end_site_name: '深圳分部',
-    consignee_name: '',
-    consignee_phone: '',
-    goods_name: '',
-    goods_bnum: '',
-    goods_num: '1',
-    freight: '0',
-    freight2: '0',
-    freight_type2: '提付',
-    delivery: '0',
-    transfer: '0',
-    goods_payment: '0',
-    goods_insurance: '0',
-    addtime: '2026-12-30 10:00:00',
-    content: '',
-    signedAt: '',
-    ...fields,
+    signedAt,
   }
 }
 
 function samples(): DeliveryStore {
   return {
-    transfers: [
-      transfer('200101', 11, {
-        consignee_name: '林五金', consignee_phone: '13822230001', goods_name: '水龙头', goods_bnum: '30-101-6', goods_num: '6',
-        freight: '150', freight2: '150', transfer: '30', goods_payment: '600',
-      }),
-      transfer('200102', 12, {
-        consignee_name: '黄茶庄', consignee_phone: '13822230002', goods_name: '茶具', goods_bnum: '31-102-2', goods_num: '2',
-        freight: '80', freight2: '0', freight_type2: '已付', transfer: '20', delivery: '10', goods_insurance: '5',
-      }),
-      transfer('200103', 11, {
-        consignee_name: '何电子', consignee_phone: '13822230003', goods_name: '配件', goods_bnum: '29-103-4', goods_num: '4',
-        freight: '60', freight2: '60', transfer: '15', signedAt: '2026-12-31 16:20:00',
-      }),
-    ],
+    // the handed-over sample waybills of ../waybills.ts
+    transfers: [transfer('200101', 11), transfer('200102', 12), transfer('200103', 11, '2026-12-31 16:20:00')],
     partners: [
       { order_id: '300201', order_zzs_id: 'HZ300201', order_state: '5', order_state2: '已分拨', order_dd: '远航物流', addtime: '2026-12-29 09:00:00', lhfbtime: '2026-12-30 10:00:00', start_site_name: '广州总部', end_site_name: '东莞站', consignee_name: '邓建材', consignee_phone: '13822240001', goods_name: '瓷砖', goods_bnum: '29-201-10', goods_num: '10', freight: '300', freight2: '300', transfer: '40', transfer_new: '', delivery: '0', delivery_new: '', goods_payment: '0', goods_payment_new: '', content_new: '', bill2: '否', delivery_is2: '否', content: '' },
       { order_id: '300202', order_zzs_id: 'HZ300202', order_state: '7', order_state2: '已签收', order_dd: '顺达中转', addtime: '2026-12-28 14:00:00', lhfbtime: '2026-12-29 08:30:00', start_site_name: '广州总部', end_site_name: '佛山站', consignee_name: '曾家具', consignee_phone: '13822240002', goods_name: '椅子', goods_bnum: '28-202-8', goods_num: '8', freight: '160', freight2: '0', transfer: '25', transfer_new: '30', delivery: '20', delivery_new: '', goods_payment: '900', goods_payment_new: '', content_new: '中转费调整', bill2: '是', delivery_is2: '是', content: '轻放' },
@@ -143,7 +99,20 @@ function ownWaybill(ctx: SignedInCtx): StoredWaybill | undefined {
   return w && w.com_id === ctx.account.com_id && w.status === 1 ? w : undefined
 }
 
-const ownTransfer = (ctx: SignedInCtx) => deliveryStore(ctx.state).transfers.find((t) => t.order_id === ctx.text('order_id').trim())
+/** A transfer record with its waybill. */
+interface Transfer {
+  t: TransferRecord
+  w: StoredWaybill
+}
+
+function transfersOf(ctx: SignedInCtx): Transfer[] {
+  return deliveryStore(ctx.state).transfers.flatMap((t) => {
+    const w = findWaybill(ctx.state, t.order_id)
+    return w && w.com_id === ctx.account.com_id ? [{ t, w }] : []
+  })
+}
+
+const ownTransfer = (ctx: SignedInCtx) => transfersOf(ctx).find(({ t }) => t.order_id === ctx.text('order_id').trim())
 
 function storeTransfers(ctx: SignedInCtx): StoredWaybill[] {
   return waybillStore(ctx.state).waybills.filter((w) => w.com_id === ctx.account.com_id && w.status === 1 && w.order_state === 5)
@@ -180,33 +149,37 @@ function waybillCost(state: StandinState, w: StoredWaybill): Record<string, unkn
   }
 }
 
+/** Freight collected on delivery: all of it when it is paid on arrival. */
+const freightDue = (w: StoredWaybill) => (w.freight_type === '1' ? w.freight : '0')
+
 /** The cost record of a transfer: the transfer company collects the freight due, the transfer fee and the goods money. */
-function transferCost(t: TransferRecord): Record<string, unknown> {
-  const cost = [t.freight2, t.delivery, t.transfer, t.goods_payment, t.goods_insurance].reduce((s, v) => s + amount(v), 0)
+function transferCost(state: StandinState, { t, w }: Transfer): Record<string, unknown> {
+  const fee = (v: string) => v || '0'
+  const cost = [freightDue(w), w.delivery, w.transfer, w.goods_payment, w.goods_insurance].reduce((s, v) => s + amount(v), 0)
   return {
     zzs_name: t.zzs_name,
     order_state5updatetime: t.lhfbtime,
-    freight1: t.freight,
-    freight2: t.freight2,
-    freight_type2: t.freight_type2,
-    delivery1: t.delivery,
-    delivery2: t.delivery,
+    freight1: w.freight,
+    freight2: freightDue(w),
+    freight_type2: listRow(state, w).freight_type2,
+    delivery1: fee(w.delivery),
+    delivery2: fee(w.delivery),
     delivery_type2: '提付',
-    delivery_is: amount(t.delivery) > 0 ? 1 : 0,
-    transfer1: t.transfer,
-    transfer2: t.transfer,
+    delivery_is: amount(w.delivery) > 0 ? 1 : 0,
+    transfer1: fee(w.transfer),
+    transfer2: fee(w.transfer),
     transfer_type2: '提付',
     transfer_is: 1,
-    goods_payment1: t.goods_payment,
-    goods_payment2: t.goods_payment,
+    goods_payment1: fee(w.goods_payment),
+    goods_payment2: fee(w.goods_payment),
     goods_payment_type2: '提付',
-    goods_insurance1: t.goods_insurance,
-    goods_insurance2: t.goods_insurance,
+    goods_insurance1: fee(w.goods_insurance),
+    goods_insurance2: fee(w.goods_insurance),
     goods_insurance_type2: '已付',
     goods_insurance_is: 0,
     cost_count: money(cost),
     sheqianyunfei: 1,
-    sheqianhuokuan: amount(t.goods_payment) > 0 ? 1 : 0,
+    sheqianhuokuan: amount(w.goods_payment) > 0 ? 1 : 0,
   }
 }
 
@@ -218,7 +191,7 @@ route(RECEIVING, 'order_cost', (ctx) => {
 
 route(TRANSFER, 'order_cost', (ctx) => {
   const t = ownTransfer(ctx)
-  if (t) return ok('获取成功', { data: transferCost(t) })
+  if (t) return ok('获取成功', { data: transferCost(ctx.state, t) })
   const w = ownWaybill(ctx)
   if (!w || w.order_state !== 5) return refuse('订单不存在')
   return ok('获取成功', { data: { ...waybillCost(ctx.state, w), zzs_name: '', order_state5updatetime: w.timeline.at(-1)?.time ?? '', transfer1: w.transfer || '0', transfer2: w.transfer || '0', transfer_type2: '提付', transfer_is: 1 } })
@@ -236,45 +209,49 @@ route(RECEIVING, 'order_sign', (ctx) => {
   const credit = ctx.list('sheqian')
   const time = stamp()
   const note = `签收：实收${money(typed.reduce((s, v) => s + amount(v), 0))}元` + (credit.length ? `，赊欠${credit.map((c) => (c === '1' ? '运费' : '货款')).join('、')}` : '')
-  const t = ownTransfer(ctx)
-  if (t) {
-    if (t.signedAt) return refuse('订单已签收')
-    t.signedAt = time
-    return ok('回款成功', { goods_bnum: t.goods_bnum, goods_num: t.goods_num, goods_name: t.goods_name })
+  const signOff = (w: StoredWaybill) => {
+    w.order_state = SIGNED_STATE
+    w.timeline.push({ state: STATE_TEXTS['7'], content: note, time })
+    w.log.push({ content: note + (ctx.text('sign_name') ? `，提货人${ctx.text('sign_name')}` : ''), updatetime2: time, a_name: ctx.account.a_name })
+  }
+  const handed = ownTransfer(ctx)
+  if (handed) {
+    if (handed.t.signedAt) return refuse('订单已签收')
+    handed.t.signedAt = time
+    signOff(handed.w)
+    return ok('回款成功', { goods_bnum: handed.w.goods_bnum, goods_num: handed.w.goods_num, goods_name: handed.w.goods_name })
   }
   const w = ownWaybill(ctx)
   if (!w) return refuse('订单不存在')
   if (w.order_state === SIGNED_STATE) return refuse('订单已签收')
   if (w.order_state < SIGNABLE_FROM) return refuse('本单未到站，不能签收')
-  w.order_state = SIGNED_STATE
-  w.timeline.push({ state: STATE_TEXTS['7'], content: note, time })
-  w.log.push({ content: note + (ctx.text('sign_name') ? `，提货人${ctx.text('sign_name')}` : ''), updatetime2: time, a_name: ctx.account.a_name })
+  signOff(w)
   deliveryStore(ctx.state).signedAt[w.order_id] = time
   return ok('签收成功', { goods_bnum: w.goods_bnum, goods_num: w.goods_num, goods_name: w.goods_name })
 })
 
 // ------------------------------------------------------------ lists
 
-function transferRow(t: TransferRecord): Record<string, string> {
+function transferRow(state: StandinState, { t, w }: Transfer): Record<string, string> {
   const signed = t.signedAt !== ''
-  const { signedAt, zzs_name, ...fields } = t
   return {
-    ...fields,
+    ...listRow(state, w),
+    order_zzs_id: t.order_zzs_id,
     order_state: signed ? '7' : '5',
     order_state2: signed ? STATE_TEXTS['7'] : STATE_TEXTS['5'],
-    order_dd: zzs_name,
-    order_state7updatetime: signedAt,
+    order_dd: t.zzs_name,
+    lhfbtime: t.lhfbtime,
+    order_state7updatetime: t.signedAt,
+    freight2: freightDue(w),
     transfer_new: '',
     delivery_new: '',
     goods_payment_new: '',
     content_new: '',
-    bill2: '否',
-    delivery_is2: '否',
   }
 }
 
 route(TRANSFER, 'order_fb_list', (ctx) => {
-  const own = deliveryStore(ctx.state).transfers.map(transferRow)
+  const own = transfersOf(ctx).map((x) => transferRow(ctx.state, x))
   const shared = storeTransfers(ctx).map((w) => ({ ...listRow(ctx.state, w), lhfbtime: w.timeline.at(-1)?.time ?? '' }))
   return paged(ctx, [...shared.reverse(), ...own.reverse()])
 })
@@ -286,7 +263,9 @@ route(SIGNED, 'order_signed_all', (ctx) => {
   const fromStore = waybillStore(ctx.state)
     .waybills.filter((w) => w.com_id === ctx.account.com_id && w.status === 1 && w.order_state === SIGNED_STATE)
     .map((w) => ({ ...listRow(ctx.state, w), order_state7updatetime: store.signedAt[w.order_id] ?? w.timeline.at(-1)?.time ?? '' }))
-  const transfers = store.transfers.filter((t) => t.signedAt).map(transferRow)
+  const transfers = transfersOf(ctx)
+    .filter(({ t }) => t.signedAt)
+    .map((x) => transferRow(ctx.state, x))
   const rows = [...fromStore, ...transfers].sort((a, b) => b.order_state7updatetime.localeCompare(a.order_state7updatetime))
   return paged(ctx, rows)
 })

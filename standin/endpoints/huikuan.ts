@@ -6,7 +6,7 @@
  *
  * The remittances are this module's own records (slice "huikuan"); their
  * waybills are those of ../waybills.ts, picked by destination site, date
- * and trip. Trips are those of the receiving module.
+ * and trip (../trips.ts).
  */
 import { allSites, siteName } from '../data'
 import { route, type SignedInCtx } from '../registry'
@@ -14,7 +14,7 @@ import { ok, refuse } from '../reply'
 import { slice, type StandinState } from '../state'
 import { amount, cents, idsOf, pageRows, wholePage } from '../common'
 import { PAGE_SIZE, listRow, stamp, waybillStore, type StoredWaybill } from '../waybills'
-import { receivingStore } from './receiving'
+import { tripStore } from '../trips'
 
 const PATH = 'com/huikuan.php'
 
@@ -226,7 +226,7 @@ function siteChoices(ctx: SignedInCtx) {
 }
 
 function tripChoices(ctx: SignedInCtx) {
-  return receivingStore(ctx.state).trips.map((t) => ({ label: `${t.start_nub} ${t.car_painum}`, value: t.id }))
+  return tripStore(ctx.state).trips.map((t) => ({ label: `${t.start_nub} ${t.car_painum}`, value: t.id }))
 }
 
 /** The stored choice of a remittance: its label, id and place among the choices. */

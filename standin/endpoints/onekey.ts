@@ -3,23 +3,30 @@
  * (com/order.php `onekey_*`), and transferring or unloading at the
  * destination (com/order_receiving.php `onekey5_*` and `onekey6_*`). The
  * waybills are those of ../waybills.ts; a save moves them on, so the lists
- * show their new state.
+ * show their new state. Loading puts them on the trip the chosen vehicle is
+ * loading (../trips.ts), whose details then list them and which carries
+ * them to its ends.
  */
 import { allSites, siteName, type SiteNode } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { idsOf, pageRows, wholePage } from '../common'
-import { PAGE_SIZE, SAMPLE_TRIPS, STATE_TEXTS, listRow, stamp, waybillStore, type StoredWaybill } from '../waybills'
+import type { StandinState } from '../state'
+import { LOADING, loadingTripOf, tripServes, tripStore } from '../trips'
+import { PAGE_SIZE, STATE_TEXTS, listRow, stamp, waybillStore, type StoredWaybill } from '../waybills'
 
 const ORDER = 'com/order.php'
 const RECEIVING = 'com/order_receiving.php'
 
-/** Vehicles that run from a start: the first-level site's fleet serves its sites below. */
-function vehiclesFor(state: SignedInCtx['state'], start: string): { label: string; value: number }[] {
-  const top = state.sites.find((s) => s.value === Number(start) || allSites(s.data ?? []).some((c) => String(c.value) === start))
-  if (!top) return []
-  // Head office runs both trucks; the other first-level sites share the second one.
-  return top === state.sites[0] ? SAMPLE_TRIPS.map((t) => ({ ...t })) : SAMPLE_TRIPS.slice(1).map((t) => ({ ...t }))
+/**
+ * The vehicles to load onto from a start: those whose trip is loading there
+ * and goes to every ticked end, so whatever the rows offer fits the trip.
+ */
+function vehiclesFor(state: StandinState, start: string, ends: string[]): { label: string; value: number }[] {
+  if (!start || !ends.length) return []
+  return tripStore(state)
+    .trips.filter((t) => t.car_star_status === LOADING && ends.every((e) => tripServes(state, t, start, e)))
+    .map((t) => ({ label: t.car_painum, value: t.car_id }))
 }
 
 function pageOf(ctx: SignedInCtx, picked: StoredWaybill[]) {
@@ -33,7 +40,7 @@ function active(ctx: SignedInCtx): StoredWaybill[] {
     .reverse()
 }
 
-function moveOn(ctx: SignedInCtx, ids: string[], to: number, allowed: (w: StoredWaybill) => boolean, edit?: (w: StoredWaybill) => void) {
+function moveOn(ctx: SignedInCtx, ids: string[], to: number, allowed: (w: StoredWaybill) => boolean, edit?: (w: StoredWaybill) => void, note = '') {
   const wanted = new Set(ids.map((s) => s.trim()).filter(Boolean))
   const picked = active(ctx).filter((w) => wanted.has(w.order_id))
   if (!wanted.size || picked.length !== wanted.size || !picked.every(allowed)) return refuse('提交失败')
@@ -41,7 +48,7 @@ function moveOn(ctx: SignedInCtx, ids: string[], to: number, allowed: (w: Stored
   for (const w of picked) {
     edit?.(w)
     w.order_state = to
-    w.timeline.push({ state: STATE_TEXTS[String(to)], content: '', time })
+    w.timeline.push({ state: STATE_TEXTS[String(to)], content: note, time })
     w.log.push({ content: `一键${to === 2 ? '装车' : to === 5 ? '分拨' : '落货'}`, updatetime2: time, a_name: ctx.account.a_name })
   }
   return ok('提交成功')
@@ -51,10 +58,7 @@ function moveOn(ctx: SignedInCtx, ids: string[], to: number, allowed: (w: Stored
 
 route(ORDER, 'onekey_site_list', ({ state }) => ok('获取成功', { list: allSites(state.sites).map((s) => ({ id: s.value, site_name: s.label })) }))
 
-route(ORDER, 'onekey_list_show', ({ state, text }) => {
-  if (!text('start_site') || !idsOf(text('end_site')).length) return ok('获取成功', { car_list: [] })
-  return ok('获取成功', { car_list: vehiclesFor(state, text('start_site')) })
-})
+route(ORDER, 'onekey_list_show', ({ state, text }) => ok('获取成功', { car_list: vehiclesFor(state, text('start_site').trim(), idsOf(text('end_site'))) }))
 
 /** Collected waybills from the start to one of the ends, not yet on a vehicle. */
 route(ORDER, 'onekey_order_list', (ctx) => {
@@ -66,10 +70,18 @@ route(ORDER, 'onekey_order_list', (ctx) => {
   )
 })
 
+/** The waybills go onto the trip the chosen vehicle is loading, and only if that trip goes their way. */
 route(ORDER, 'onekey_save', (ctx) => {
-  const car = ctx.text('car_id')
-  if (!SAMPLE_TRIPS.some((t) => String(t.value) === car)) return refuse('提交失败')
-  return moveOn(ctx, ctx.list('order_id_list'), 2, (w) => w.order_state === 1, (w) => (w.car_star = car))
+  const trip = loadingTripOf(ctx.state, ctx.text('car_id'))
+  if (!trip) return refuse('该车辆没有正在装车的车次')
+  return moveOn(
+    ctx,
+    ctx.list('order_id_list'),
+    2,
+    (w) => w.order_state === 1 && tripServes(ctx.state, trip, w.start_site, w.end_site),
+    (w) => (w.car_star = String(trip.id)),
+    `装车，车次${trip.start_nub}`,
+  )
 })
 
 // ------------------------------------------------------------ transfer and unloading at the destination

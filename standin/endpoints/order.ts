@@ -21,7 +21,6 @@ import {
   proposedBnum,
   proposedOrderId,
   restoreWaybill,
-  SAMPLE_TRIPS,
   saveWaybill,
   WAYBILL_FIELDS,
   waybillRecord,
@@ -31,6 +30,7 @@ import {
   type WaybillFilter,
   type WaybillInput,
 } from '../waybills'
+import { LOADING, tripServes, tripStore } from '../trips'
 import { ticketGoodsNumbers } from './ticket'
 import { waybillMoneyRecords } from './waybillView'
 
@@ -96,7 +96,13 @@ route(ADD, 'new_bnum_set', ({ state, account }) =>
 
 route(ADD, 'bank_list', () => ok('获取成功', { list: structuredClone(BANKS) }))
 
-route(ADD, 'car_star_set', () => ok('获取成功', { car_list: structuredClone(SAMPLE_TRIPS) }))
+/** The trips a waybill of this route may be put on: those loading at its start that go to its end. */
+route(ADD, 'car_star_set', ({ state, text }) => {
+  const start = text('start_site').trim()
+  const end = text('end_site').trim()
+  const loading = tripStore(state).trips.filter((t) => t.car_star_status === LOADING && tripServes(state, t, start, end))
+  return ok('获取成功', { car_list: loading.map((t) => ({ label: t.car_painum, value: t.id })) })
+})
 
 route(ADD, 'order_add', (ctx) => {
   const input = inputOf(ctx, WAYBILL_FIELDS)

@@ -6,7 +6,7 @@
  * signing with payment (com/order.php `order_cost_is`, `order_cost_set`,
  * `order_cost_update`, `order_play_cash`).
  *
- * The trips are this module's own records (slice "receiving"); their
+ * The trips are those of ../trips.ts (planned on the vehicle side); their
  * waybills are those of ../waybills.ts whose `car_star` names the trip, so
  * receiving a trip, changing fees and paying move the same waybills the
  * other lists show. The single-waybill transfer and unloading of the
@@ -16,7 +16,8 @@ import { Buffer } from 'node:buffer'
 import { allSites, siteName, type SiteNode } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
-import { slice, type StandinState } from '../state'
+import type { StandinState } from '../state'
+import { TRIP_STATE_TEXTS, tripEndAt, tripEnds, tripStore, type Trip } from '../trips'
 import { amount, money, pageCount, pageRows, wholePage } from '../common'
 import { FILTER_KEYS, PAGE_SIZE, STATE_TEXTS, findWaybill, listRow, matches, stamp, totalsRow, waybillStore, type StoredWaybill, type WaybillFilter } from '../waybills'
 
@@ -26,39 +27,6 @@ const ORDER = 'com/order.php'
 
 /** Trips arrive ten a page. */
 export const TRIP_PAGE_SIZE = 10
-
-const TRIP_STATE_TEXTS: Record<number, string> = { 2: '正在装车', 3: '运输中', 4: '已至站点', 5: '完成' }
-
-export interface ReceivingTrip {
-  id: number
-  start_nub: string
-  car_painum: string
-  car_star_status: number
-  start_site: string
-  end_site: string
-  addtime: string
-  /** Departure; empty while loading. */
-  updatetime3: string
-}
-
-export interface ReceivingStore {
-  trips: ReceivingTrip[]
-}
-
-function sampleTrips(): ReceivingStore {
-  // Ids 1 and 2 are the trips the sample waybills ride on (their `car_star`).
-  return {
-    trips: [
-      { id: 3, start_nub: 'CC20261226001', car_painum: '粤B66889', car_star_status: 5, start_site: '4', end_site: '1', addtime: '2026-12-26 08:00:00', updatetime3: '2026-12-26 09:10:00' },
-      { id: 1, start_nub: 'CC20261229001', car_painum: '粤A12345', car_star_status: 2, start_site: '2', end_site: '6', addtime: '2026-12-29 15:00:00', updatetime3: '' },
-      { id: 2, start_nub: 'CC20261230001', car_painum: '粤B66889', car_star_status: 3, start_site: '1', end_site: '4', addtime: '2026-12-30 08:30:00', updatetime3: '2026-12-30 09:00:00' },
-    ],
-  }
-}
-
-export function receivingStore(state: StandinState): ReceivingStore {
-  return slice(state, 'receiving', sampleTrips)
-}
 
 function ownActive(ctx: SignedInCtx): StoredWaybill[] {
   return waybillStore(ctx.state).waybills.filter((w) => w.com_id === ctx.account.com_id && w.status === 1)
@@ -73,12 +41,12 @@ function onTheRoad(ctx: SignedInCtx, tripId: string): StoredWaybill[] {
   return tripWaybills(ctx, tripId).filter((w) => w.order_state === 3)
 }
 
-function findTrip(ctx: SignedInCtx): ReceivingTrip | undefined {
+function findTrip(ctx: SignedInCtx): Trip | undefined {
   const id = ctx.text('id').trim()
-  return receivingStore(ctx.state).trips.find((t) => String(t.id) === id)
+  return tripStore(ctx.state).trips.find((t) => String(t.id) === id)
 }
 
-function tripRow(ctx: SignedInCtx, t: ReceivingTrip): Record<string, string | number> {
+function tripRow(ctx: SignedInCtx, t: Trip): Record<string, string | number> {
   const all = tripWaybills(ctx, String(t.id))
   const pieces = (ws: StoredWaybill[]) => ws.reduce((s, w) => s + amount(w.goods_num), 0)
   return {
@@ -88,26 +56,27 @@ function tripRow(ctx: SignedInCtx, t: ReceivingTrip): Record<string, string | nu
     car_star_status: t.car_star_status,
     car_star_status2: TRIP_STATE_TEXTS[t.car_star_status] ?? '',
     start_site_name: siteName(ctx.state.sites, t.start_site),
-    end_site_name: siteName(ctx.state.sites, t.end_site),
+    end_site_name: tripEnds(t).map((e) => siteName(ctx.state.sites, e)).filter(Boolean).join(','),
     addtime: t.addtime,
     updatetime3: t.updatetime3,
     order_nums: all.length,
     goods_nums: pieces(all),
-    goods_nums2: pieces(onTheRoad(ctx, String(t.id))),
+    // what is still to receive: a waybill whose pieces were left blank still holds goods
+    goods_nums2: onTheRoad(ctx, String(t.id)).reduce((s, w) => s + Math.max(1, amount(w.goods_num)), 0),
   }
 }
 
-/** The trip's end site and the sites under it. */
-function receivingSites(state: StandinState, t: ReceivingTrip): SiteNode[] {
-  const end = allSites(state.sites).find((s) => String(s.value) === t.end_site)
-  return end ? allSites([end]) : []
+/** The trip's ends and the sites under them. */
+function receivingSites(state: StandinState, t: Trip): SiteNode[] {
+  const ends = new Set(tripEnds(t))
+  return allSites(allSites(state.sites).filter((s) => ends.has(String(s.value))))
 }
 
 // ------------------------------------------------------------ trips to receive
 
 route(CAR_STAR, 'car_meet_all', (ctx) => {
   const p = wholePage(ctx.text('page'))
-  const trips = [...receivingStore(ctx.state).trips].reverse()
+  const trips = [...tripStore(ctx.state).trips].reverse()
   const rows = pageRows(trips, p, TRIP_PAGE_SIZE).map((t) => tripRow(ctx, t))
   return ok('获取成功', { data: rows, num: { num: rows.length, pageMax: pageCount(trips.length, TRIP_PAGE_SIZE) } })
 })
@@ -124,7 +93,10 @@ route(CAR_STAR, 'jieche', (ctx) => {
   const site = ctx.text('jieche_site').trim()
   const at = receivingSites(ctx.state, t).find((s) => String(s.value) === site)
   if (!at) return refuse('请选择接车站点')
-  const arriving = onTheRoad(ctx, String(t.id))
+  // Received at one end, the trip leaves there what goes to that end; the rest rides on.
+  const end = tripEndAt(ctx.state, t, site)
+  const here = new Set(end ? allSites([end]).map((s) => String(s.value)) : [])
+  const arriving = onTheRoad(ctx, String(t.id)).filter((w) => here.has(w.end_site))
   if (![3, 4, 5].includes(t.car_star_status) || !arriving.length) return refuse('该车次没有待接的货物')
   const time = stamp()
   for (const w of arriving) {

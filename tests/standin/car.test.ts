@@ -99,6 +99,21 @@ describe('trips', () => {
     expect(await choices()).toEqual(['粤A12345', '粤C20261'])
   })
 
+  it('never gives a trip number twice, also after a trip of the day was deleted', async () => {
+    const plan = (car: number) => starPost('car_star_insert', { car_star_status: '2', car_id: car, start_site: '1', end_site: '4', car_fare: '', car_fare_site: '' })
+    await carPost('car_status_update', { id: '4', car_status: '1' })
+    await plan(3)
+    await plan(4)
+    const [second, first] = await trips()
+    expect(second.start_nub).not.toBe(first.start_nub)
+    expect(await starPost('car_star_del', { id: String(first.id) })).toMatchObject({ success: 'ok' })
+    // frees vehicle 1 for a third trip of the day
+    expect(await starPost('car_star_del', { id: '1' })).toMatchObject({ success: 'ok' })
+    await plan(1)
+    const numbers = (await trips()).map((t) => t.start_nub)
+    expect(new Set(numbers).size).toBe(numbers.length)
+  })
+
   it.each([
     ['a vehicle on another trip', { car_id: 1, start_site: '1', end_site: '4' }, '该车辆有未完成的车次'],
     ['a vehicle switched off', { car_id: 4, start_site: '1', end_site: '4' }, '请选择可用的车辆'],

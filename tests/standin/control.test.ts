@@ -35,6 +35,10 @@ describe('the test controls', () => {
     ['a POST from another local port', 'POST' as const, () => ({ origin: 'http://127.0.0.1:1' })],
     ['a POST from an opaque origin', 'POST' as const, () => ({ origin: 'null' })],
     ['a POST with a wrong token', 'POST' as const, () => ({ [CONTROL_TOKEN_HEADER]: settings.controlToken + 'x' })],
+    // the token is published: a page elsewhere that sends it is still a page elsewhere
+    ['a POST from another local port with the token', 'POST' as const, () => ({ origin: 'http://127.0.0.1:1', [CONTROL_TOKEN_HEADER]: settings.controlToken })],
+    ['a POST from another site with the token', 'POST' as const, () => ({ origin: 'https://evil.example', [CONTROL_TOKEN_HEADER]: settings.controlToken })],
+    ['a POST from an opaque origin with the token', 'POST' as const, () => ({ origin: 'null', [CONTROL_TOKEN_HEADER]: settings.controlToken })],
   ])('refuse %s, and change nothing', async (_name, method, headers) => {
     expect(await control(method, headers())).toEqual({ status: 403, body: { success: 'no', tips: CONTROL_REFUSED } })
     expect(await updateCheck()).toBe('ok')
@@ -42,6 +46,7 @@ describe('the test controls', () => {
 
   it.each([
     ['a POST from the app’s own origin', () => ({ origin: own() })],
+    ['a POST from the app’s own origin with the token', () => ({ origin: own(), [CONTROL_TOKEN_HEADER]: settings.controlToken })],
     ['a POST of the test runner with its token', () => ({ [CONTROL_TOKEN_HEADER]: settings.controlToken })],
   ])('take %s', async (_name, headers) => {
     expect(await control('POST', headers())).toMatchObject({ status: 200, body: { success: 'ok' } })

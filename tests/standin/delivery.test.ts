@@ -65,6 +65,16 @@ describe('transfers', () => {
     expect(await api.get(TRANSFER, { action: 'zzs_list', ...creds })).toMatchObject({ data: [{ zzs_name: '顺达中转' }, { zzs_name: '远航物流' }] })
   })
 
+  it('opens a transfer in the waybill view, whose timeline and log show its settling', async () => {
+    const view = () => api.get('com/order.php', { action: 'order_set', ...creds, orderid: '200102', log_type: 2 })
+    expect(await view()).toMatchObject({ success: 'ok', list: { order_id: '200102', order_state2: '已分拨', consignee_name: '黄茶庄', end_site_name: '深圳分部', freight_type2: '已付' } })
+    expect(await sign('200102', { zhongzhuanfei: '20', songhuofei: '10', baofei: '5' })).toMatchObject({ success: 'ok' })
+    const after = await view()
+    expect(after.list).toMatchObject({ order_state: '7', order_state2: '已签收' })
+    expect((after.record as { state: string; active: boolean }[]).at(-1)).toMatchObject({ state: '已签收', active: true })
+    expect(((await api.get('com/order.php', { action: 'order_log', ...creds, orderid: '200102' })).data as { content: string }[])[0].content).toMatch(/^签收/)
+  })
+
   it('lists the partner waybills', async () => {
     expect(ids(await api.get('com/order_hz.php', { action: 'order_hz_list', ...creds, page: 1 }))).toEqual(['300201', '300202'])
   })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { tripStore } from '~standin/trips'
 import { findWaybill } from '~standin/waybills'
 import { useStandin, type FormKeys } from './client'
 
@@ -19,28 +20,46 @@ async function create(end: string): Promise<string> {
 }
 
 describe('one-key loading', () => {
-  it('lists collected waybills of the route, offers its vehicles and loads the ticked ones', async () => {
+  const plan = (car: number, end: string) =>
+    post('com/car_star.php', 'car_star_insert', { car_star_status: '2', car_id: car, start_site: '1', end_site: end, car_fare: '', car_fare_site: '' })
+  const cars = async (end: string) => (await get('com/order.php', 'onekey_list_show', { start_site: '1', end_site: end })).car_list
+
+  it('lists collected waybills of the route, offers the vehicle of a trip loading there and loads the ticked ones onto that trip', async () => {
     const a = await create('5')
     const b = await create('7')
     expect((await get('com/order.php', 'onekey_site_list')).list).toContainEqual({ id: 1, site_name: '广州总部' })
     const rows = await get('com/order.php', 'onekey_order_list', { start_site: '1', end_site: '5,7', page: 1 })
     expect(ids(rows)).toEqual(expect.arrayContaining([a, b, '100001']))
     expect(ids(await get('com/order.php', 'onekey_order_list', { start_site: '1', end_site: '7', page: 1 }))).toEqual([b])
-    const cars = await get('com/order.php', 'onekey_list_show', { start_site: '1', end_site: '5,7' })
-    expect(cars.car_list).toEqual([{ label: '粤A12345', value: 1 }, { label: '粤B66889', value: 2 }])
+    // no trip loads at the head office yet
+    expect(await cars('5,7')).toEqual([])
 
-    expect(await post('com/order.php', 'onekey_save', { car_id: '2', order_id_list: [a, b] })).toMatchObject({ success: 'ok' })
-    expect(findWaybill(state, a)).toMatchObject({ order_state: 2, car_star: '2' })
+    expect(await plan(3, '4,7')).toMatchObject({ success: 'ok' })
+    const trip = tripStore(state).trips.find((t) => t.car_id === 3)!
+    // 宝安站 (5) lies under 深圳分部 (4): the trip goes there too; 佛山站 (6) it does not
+    expect(await cars('5,7')).toEqual([{ label: '粤C20261', value: 3 }])
+    expect(await cars('5,6')).toEqual([])
+
+    expect(await post('com/order.php', 'onekey_save', { car_id: '3', order_id_list: [a, b] })).toMatchObject({ success: 'ok' })
+    expect(findWaybill(state, a)).toMatchObject({ order_state: 2, car_star: String(trip.id) })
+    expect(findWaybill(state, b)!.timeline.at(-1)).toMatchObject({ state: '已装车', content: `装车，车次${trip.start_nub}` })
     expect(ids(await get('com/order.php', 'onekey_order_list', { start_site: '1', end_site: '5,7', page: 1 }))).toEqual(['100001'])
+    const details = await get('com/car_star.php', 'car_star_order_list', { car_star: trip.id, log_type: 2, page: 1 })
+    expect(ids(details).sort()).toEqual([a, b].sort())
+    expect((details.data as Record<string, string>[])[0]).toMatchObject({ start_nub: trip.start_nub, car_painum: '粤C20261' })
   })
 
   it.each([
     ['no vehicle', { car_id: '', order_id_list: ['100001'] }],
     ['no waybill', { car_id: '1', order_id_list: [] as string[] }],
     ['a waybill already loaded', { car_id: '1', order_id_list: ['100001', '100002'] }],
+    // vehicle 2 runs trip 2, already on the road
+    ['a vehicle whose trip has left', { car_id: '2', order_id_list: ['100001'] }],
+    // vehicle 1 loads trip 1, from 白云站 to 佛山站; 100001 goes from 广州总部 to 宝安站
+    ['a waybill the trip does not carry', { car_id: '1', order_id_list: ['100001'] }],
   ])('refuses a save with %s and changes nothing', async (_, keys) => {
     expect(await post('com/order.php', 'onekey_save', keys)).toMatchObject({ success: 'no' })
-    expect(findWaybill(state, '100001')?.order_state).toBe(1)
+    expect(findWaybill(state, '100001')).toMatchObject({ order_state: 1, car_star: '' })
   })
 })
 

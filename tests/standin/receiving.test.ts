@@ -29,6 +29,12 @@ describe('trips to receive', () => {
     expect(findWaybill(state, '100003')!.timeline.at(-1)).toMatchObject({ state: '已到站', content: '宝安站已接车' })
   })
 
+  it('counts a waybill on the road without a piece count as goods still to receive', async () => {
+    findWaybill(state, '100003')!.goods_num = ''
+    expect(await trip(2)).toMatchObject({ goods_nums: 0, goods_nums2: 1 })
+    expect(await receive(2, 4)).toMatchObject({ success: 'ok' })
+  })
+
   it.each([
     ['a site of another destination', 2, 1, '请选择接车站点'],
     ['no site', 2, '', '请选择接车站点'],
