@@ -154,6 +154,15 @@ describe('start-up', () => {
     expect(topPage()?.query).toEqual(pages.length > 1 ? { id: '1' } : {})
   })
 
+  it('a page named by the address is given up when the user has moved on before the menu came', async () => {
+    await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
+    nav.navigateTo('/pages/setting/setting')
+    await settle()
+    rememberMenu(['/pages/fahuoset/customer/customer'])
+    await settle()
+    expect(stack.pages.map((p) => p.path)).toEqual(['pages/index/index', 'pages/setting/setting'])
+  })
+
   it('the offline payment never opens by its address or a reload, even listed in a menu: home, and nothing settled', async () => {
     menuOf('/pages/fahuoset/xianxia/xianxia')
     const service = fakeService().on('public/sign.php', 'login_if', { success: 'no' })
