@@ -82,3 +82,22 @@ test('a transfer settled from the transfer list comes back to a fresh list, sett
   await seen(page, '打开操作栏').click()
   await expect(settled.getByRole('button', { name: '回款' })).toHaveCount(0)
 })
+
+test('the direct-delivery search sends its filters: a waybill found by its number, and gone under another state', async ({ page }) => {
+  await login(page)
+  await openPage(page, 'pages/shouhuoset/zhida/zhida')
+  const row = topPage(page).locator('tbody tr').filter({ hasText: DIRECT_ID })
+  await expect(row).toHaveCount(1)
+  await seen(page, '查询订单').click()
+  await topPage(page).getByPlaceholder('输入订单号').fill(DIRECT_ID)
+  const searched = page.waitForResponse((r) => r.url().includes('action=order_receiving_all') && r.url().includes(`order_id=${DIRECT_ID}`))
+  await seen(page, '搜索').click()
+  await searched
+  await expect(row).toHaveCount(1)
+
+  await seen(page, '查询订单').click()
+  await choose(page, '请选择货物状态', '已签收')
+  await seen(page, '搜索').click()
+  await expect(row).toHaveCount(0)
+  await expect(seen(page, '没有更多了')).toBeVisible()
+})

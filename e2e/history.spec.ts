@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectHomePage, expectLoginPage, login, openApp, seen, test, topPage } from './fixtures'
+import { CLERK, expect, expectHomePage, expectLoginPage, login, openApp, seen, test, topPage } from './fixtures'
 
 /** The page on top, by its path. */
 async function expectOnTop(page: Page, path: string): Promise<void> {
@@ -98,5 +98,33 @@ test.describe('a start at the address of a page, signed out', () => {
     await expectLoginPage(page)
     await page.waitForTimeout(500)
     expect(sent.filter((a) => !['upversion', 'agreementshow'].includes(a))).toEqual([])
+  })
+})
+
+test.describe('a start at the address of a page, signed in', () => {
+  test("the clerk's address of a page outside his menu opens the home page; one of his menu opens on top of it", async ({ page }) => {
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const action = new URL(r.url()).searchParams.get('action')
+      if (r.url().includes('/api/') && action) sent.push(action)
+    })
+    await login(page, CLERK)
+    for (const path of ['pages/zhandian/zhanghu/zhanghu', 'pages/zhandian/root/root']) {
+      await page.goto('about:blank')
+      sent.length = 0
+      await page.goto(`/?simulated#/${path}`)
+      await expectHomePage(page)
+      await expect(page.locator(`.page-host[data-page="${path}"]`)).toHaveCount(0)
+      await page.waitForTimeout(300)
+      // the home page's calls only: nothing of the page asked for
+      expect(sent.filter((a) => !['upversion', 'login_if', 'set_page_app_list', 'com_all'].includes(a))).toEqual([])
+    }
+
+    // the menu's page: once the home page has read the menu, on top of it, and back leads home
+    await page.goto('about:blank')
+    await page.goto('/?simulated#/pages/fahuoset/yundan/yundan')
+    await expectOnTop(page, 'pages/fahuoset/yundan/yundan')
+    await page.goBack()
+    await expectHomePage(page)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, login, openPage, seen, test, topPage } from './fixtures'
+import { expect, expectHomePage, login, openPage, seen, test, topPage } from './fixtures'
 
 // Sample records of the stand-in: the trip on the road to 深圳分部 and the waybill it carries.
 const TRIP = 'CC20261230001'
@@ -132,4 +132,44 @@ test('a received waybill is transferred, then unloaded, one at a time from the r
     await moves.getByRole('button', { name: '关闭' }).click()
     await expect(moves).toBeHidden()
   }
+})
+
+test('the payment code and the offline payment never open from an address, nor again by a reload', async ({ page }) => {
+  const settles: string[] = []
+  page.on('request', (r) => {
+    if (/action=order_(play_cash|cost_set)\b/.test(r.url())) settles.push(new URL(r.url()).searchParams.get('action') ?? '')
+  })
+  await login(page)
+  // A link from outside: the home page, nothing settled, nobody's code shown.
+  const code = encodeURIComponent(JSON.stringify('data:image/png;base64,iVBORw0KGgo='))
+  for (const path of [`pages/fahuoset/xianxia/xianxia?id=${ORDER_ID}`, `pages/fahuoset/qrcode/qrcode?id=${ORDER_ID}&item=${code}`]) {
+    await page.goto('about:blank')
+    await page.goto('/?simulated#/' + path)
+    await expectHomePage(page)
+    await expect(page.getByRole('img', { name: '付款二维码' })).toHaveCount(0)
+  }
+  await page.waitForTimeout(300)
+  expect(settles).toEqual([])
+
+  // Paid at the counter from inside the app, then the result reloaded: settled once.
+  await openPage(page, 'pages/shouhuoset/jieche/jieche')
+  await seen(page, '打开操作栏').click()
+  await topPage(page).locator('tbody tr').filter({ hasText: TRIP }).getByRole('button', { name: '接车' }).click()
+  const popup = page.locator('.jieche__popup').filter({ visible: true })
+  await popup.getByRole('radio', { name: '深圳分部' }).click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(seen(page, '接车成功')).toBeVisible()
+  await openReceivingList(page)
+  await topPage(page).locator('tbody tr').filter({ hasText: ORDER_ID }).getByRole('button', { name: '操作' }).click()
+  await page.locator('.shouhuo__moves').filter({ visible: true }).getByRole('button', { name: '签收本单' }).click()
+  await confirmDialog(page, '确定签收本单')
+  await expectOnTop(page, 'pages/fahuoset/qrcode/qrcode')
+  await topPage(page).getByRole('button', { name: '线下付款' }).click()
+  await confirmDialog(page, '确定选择线下付款？')
+  await expect(seen(page, '提货成功')).toBeVisible()
+  await page.reload()
+  await expectHomePage(page)
+  await page.waitForTimeout(300)
+  expect(settles.filter((a) => a === 'order_play_cash')).toHaveLength(1)
+  await expect(seen(page, '提货失败')).toHaveCount(0)
 })

@@ -160,7 +160,11 @@ export function menuFor(accountType: number): { data1: MenuGroup[]; data2: MenuG
       { text: '发货管理', data: [FAHUO, YUNDAN, CUSTOMER] },
       { text: '开票管理', data: [KAIPIAO, KAIPIAOLIST] },
     ],
-    data2: [{ text: '收货管理', data: RECEIVE.filter((i) => ['接车', '收货管理', '直达管理', '已签收订单'].includes(i.txt)) }],
+    data2: [
+      { text: '收货管理', data: RECEIVE.filter((i) => ['接车', '收货管理', '直达管理', '已签收订单'].includes(i.txt)) },
+      // the clerk approves the remittances sent to his site
+      { text: '回款审核', data: FINANCE.filter((i) => i.txt === '回款管理') },
+    ],
   })
 }
 

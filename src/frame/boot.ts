@@ -18,9 +18,9 @@ import { checkSession } from './sessionCheck'
 import type { PageRow } from './pageTable'
 import { pageUrl } from './paths'
 import { hasSessionKeys, loadSession, USER_KEY } from './session'
-import { mayOpenByAddress } from './access'
+import { addressVerdict, mayOpenByAddress, whenMenuRead } from './access'
 import { closeTopPopup } from './overlays'
-import { onStackChange, setHomeUrl, startAt, topPage, userBack } from './stack'
+import { nav, onStackChange, setHomeUrl, stack, startAt, topPage, userBack } from './stack'
 
 export interface StartOptions {
   el: string | Element
@@ -76,12 +76,22 @@ export async function startApp(options: StartOptions): Promise<App> {
   // Launch step. Protected storage is in memory by now (the platform was
   // prepared), so "user" decides the first page before anything is drawn.
   const homeFor = (user: unknown) => '/' + (user ? appConfig.startPage : appConfig.loginPage)
-  // Opening a page directly (development, tests) works before login too; an
-  // address that names no page falls back to where a plain start would go.
-  // Signed out, only the login and agreement pages open by their address;
-  // any other page would send its calls without credentials.
-  const byAddress = !!options.initialUrl && mayOpenByAddress(options.initialUrl, !!stored) && startAt(options.initialUrl)
+  // A page named by the address (a reload, a link) opens only where the
+  // address rules let it (see access.ts); an address that names no page, or a
+  // page it may not open, falls back to where a plain start would go. A page
+  // that only the account's menu can allow waits on the home page until the
+  // home page has read the menu, and then opens on top of it.
+  const initialUrl = options.initialUrl
+  const verdict = initialUrl ? addressVerdict(initialUrl, !!stored) : 'home'
+  const byAddress = verdict === 'open' && !!initialUrl && startAt(initialUrl)
   if (!byAddress) startAt(homeFor(stored))
+  if (verdict === 'menu' && initialUrl) {
+    void whenMenuRead().then(() => {
+      // the user may have moved on meanwhile: then the address is given up
+      const onHome = stack.pages.length === 1 && topPage()?.path === appConfig.startPage
+      if (onHome && mayOpenByAddress(initialUrl, true)) nav.navigateTo(initialUrl)
+    })
+  }
 
   app.mount(options.el)
 

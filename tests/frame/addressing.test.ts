@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { addressVerdict, forgetMenu, rememberMenu } from '@/frame/access'
+import { loadSession } from '@/frame/session'
 import { pageUrl, parseQuery, resolveAddress } from '@/frame/paths'
 import { encodeKeys, postParts } from '@/frame/request'
 import { redactEncoded, debug, setDebugSink } from '@/frame/debug'
@@ -80,5 +82,40 @@ describe('debug lines', () => {
     ['stored user failed: token=abc', 'stored user failed: token=***'],
   ])('mask the token wherever a text carries it: %s', (line, masked) => {
     expect(redactEncoded(line)).toBe(masked)
+  })
+})
+
+describe('what an address may open', () => {
+  const CLERK = { account_id: 8, com_id: 3, site_id: 2, account_type: 2, token: 'clerk-token' }
+  const ADMIN = { account_id: 1, com_id: 3, site_id: 1, account_type: 1, token: 'admin-token' }
+  afterEach(() => forgetMenu())
+
+  it.each([
+    ['signed out: an agreement page', null, '/pages/xieyi/xieyi', 'open'],
+    ['signed out: any other page', null, '/pages/my/my', 'home'],
+    ['a page of the menu, with its query', CLERK, '/pages/fahuoset/yundan/yundan?id=1', 'open'],
+    ['a page outside the menu', CLERK, '/pages/zhandian/zhanghu/zhanghu', 'home'],
+    ['a page a menu page opens', CLERK, '/pages/shouhuoset/zhida_watch/zhida_watch?id=1', 'home'],
+    ['a tab', CLERK, '/pages/my/my', 'open'],
+    ['a settings sub-page', CLERK, '/pages/account/messagesettings/messagesettings', 'open'],
+    ['the payment code, even listed in the menu', CLERK, '/pages/fahuoset/qrcode/qrcode?id=1&item=%22x%22', 'home'],
+    ['the offline payment, even listed in the menu', CLERK, '/pages/fahuoset/xianxia/xianxia?id=1', 'home'],
+  ])('%s', (_case, user, url, verdict) => {
+    loadSession(CLERK)
+    rememberMenu(['pages/fahuoset/yundan/yundan', '/pages/fahuoset/qrcode/qrcode', 'pages/fahuoset/xianxia/xianxia', ''])
+    loadSession(user)
+    expect(addressVerdict(url, !!user)).toBe(verdict)
+  })
+
+  it("waits for the menu of the session signed in now: another account's menu decides nothing", () => {
+    const rights = '/pages/zhandian/root/root'
+    loadSession(ADMIN)
+    expect(addressVerdict(rights, true)).toBe('menu')
+    rememberMenu([rights])
+    expect(addressVerdict(rights, true)).toBe('open')
+    loadSession(CLERK)
+    expect(addressVerdict(rights, true)).toBe('menu')
+    rememberMenu(['pages/fahuoset/yundan/yundan'])
+    expect(addressVerdict(rights, true)).toBe('home')
   })
 })

@@ -5,9 +5,10 @@ import { createSimulatedPlatform, type SimulatedPlatform } from '@/platform/simu
 import { startApp } from '@/frame/boot'
 import { registerPage } from '@/frame/routes'
 import { checkSession } from '@/frame/sessionCheck'
-import { movrel, type UserRecord } from '@/frame/session'
+import { forgetMenu, rememberMenu } from '@/frame/access'
+import { loadSession, movrel, type UserRecord } from '@/frame/session'
 import { credentials } from '@/frame/request'
-import { nav, resetStack, setHomeUrl, topPage, titleBarBack } from '@/frame/stack'
+import { nav, resetStack, setHomeUrl, stack, topPage, titleBarBack } from '@/frame/stack'
 import { fakeService, fail, type FakeService } from '~tests/harness/fakeService'
 import { mountPage, settle, SIGNED_IN, type MountedApp } from '~tests/harness/mountPage'
 
@@ -15,6 +16,14 @@ const probe = async () => ({ default: defineComponent({ render: () => h('p', 'pr
 registerPage('pages/fahuoset/customer/customer', probe)
 registerPage('pages/login/login', probe)
 registerPage('pages/index/index', probe)
+registerPage('pages/setting/setting', probe)
+registerPage('pages/fahuoset/xianxia/xianxia', probe)
+
+/** The home menu of the signed-in account, as its home page hands it over. */
+function menuOf(...urls: string[]) {
+  loadSession(SIGNED_IN)
+  rememberMenu(urls)
+}
 
 let app: MountedApp
 beforeEach(() => {
@@ -97,6 +106,7 @@ describe('start-up', () => {
     started = undefined
     setHomeUrl(undefined)
     resetStack()
+    forgetMenu()
   })
 
   async function start(service: FakeService, user: UserRecord | null, initialUrl?: string) {
@@ -112,8 +122,11 @@ describe('start-up', () => {
     ['nobody stored', null, undefined, 'pages/login/login'],
     ['nobody stored, an address that names no page', null, '/pages/nowhere/nowhere', 'pages/login/login'],
     ['a stored user', SIGNED_IN, undefined, 'pages/index/index'],
-    ['a stored user, a page named by the address', SIGNED_IN, '/pages/fahuoset/customer/customer?id=1', 'pages/fahuoset/customer/customer'],
+    ['a stored user, a page of the menu named by the address', SIGNED_IN, '/pages/fahuoset/customer/customer?id=1', 'pages/fahuoset/customer/customer'],
+    ['a stored user, a page outside the menu', SIGNED_IN, '/pages/fahuoset/recycleBin/recycleBin', 'pages/index/index'],
+    ['a stored user, a page every account has', SIGNED_IN, '/pages/setting/setting', 'pages/setting/setting'],
   ])('opens the right first page: %s', async (_name, user, initialUrl, path) => {
+    menuOf('pages/fahuoset/customer/customer')
     await start(fakeService(), user, initialUrl)
     expect(topPage()?.path).toBe(path)
     expect(device.app.firstPageRenderedCalls).toBe(1)
@@ -129,7 +142,37 @@ describe('start-up', () => {
     expect(service.requests.map((r) => r.action).filter((a) => a !== 'agreementshow')).toEqual([])
   })
 
+  it.each([
+    ['opens on top of the home page once the menu holds it', ['/pages/fahuoset/customer/customer'], ['pages/index/index', 'pages/fahuoset/customer/customer']],
+    ['is given up when the menu does not hold it', ['/pages/fahuoset/yundan/yundan'], ['pages/index/index']],
+  ])('a page named by the address before the menu is read %s', async (_name, menu, pages) => {
+    await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer?id=1')
+    expect(topPage()?.path).toBe('pages/index/index')
+    rememberMenu(menu)
+    await settle()
+    expect(stack.pages.map((p) => p.path)).toEqual(pages)
+    expect(topPage()?.query).toEqual(pages.length > 1 ? { id: '1' } : {})
+  })
+
+  it('a page named by the address is given up when the user has moved on before the menu came', async () => {
+    await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
+    nav.navigateTo('/pages/setting/setting')
+    await settle()
+    rememberMenu(['/pages/fahuoset/customer/customer'])
+    await settle()
+    expect(stack.pages.map((p) => p.path)).toEqual(['pages/index/index', 'pages/setting/setting'])
+  })
+
+  it('the offline payment never opens by its address or a reload, even listed in a menu: home, and nothing settled', async () => {
+    menuOf('/pages/fahuoset/xianxia/xianxia')
+    const service = fakeService().on('public/sign.php', 'login_if', { success: 'no' })
+    await start(service, SIGNED_IN, '/pages/fahuoset/xianxia/xianxia?id=100003')
+    expect(stack.pages.map((p) => p.path)).toEqual(['pages/index/index'])
+    expect(service.requests.map((r) => r.action)).toEqual(['login_if'])
+  })
+
   it('the back key closes an open popup before it goes back; a toast or the veil is no popup', async () => {
+    menuOf('pages/fahuoset/customer/customer')
     await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
     nav.navigateTo('/pages/fahuoset/recycleBin/recycleBin')
     await settle()
@@ -153,6 +196,7 @@ describe('start-up', () => {
   })
 
   it('the back key goes one page back, and on the first page leaves the app', async () => {
+    menuOf('pages/fahuoset/customer/customer')
     await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
     nav.navigateTo('/pages/fahuoset/recycleBin/recycleBin')
     await settle()
@@ -193,6 +237,7 @@ describe('start-up', () => {
   })
 
   it('the title-bar back of a page opened alone leads home', async () => {
+    menuOf('pages/fahuoset/customer/customer')
     await start(fakeService(), SIGNED_IN, '/pages/fahuoset/customer/customer')
     titleBarBack()
     await settle()

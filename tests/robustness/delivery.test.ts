@@ -28,7 +28,7 @@ const fillAndSubmit = steps(
 
 // the row buttons show only for rows with a number: each is reached with one sound row
 sweep([
-  { path: 'pages/shouhuoset/zhida/zhida', drive: listDrive(null, []) },
+  { path: 'pages/shouhuoset/zhida/zhida', drive: listDrive('查询订单', ['请选择货物状态']) },
   { path: 'pages/shouhuoset/zhida/zhida', label: '查看', sound: [[RECEIVING, 'order_receiving_all', ROWS({ order_id: '100003', order_state: 6 })]], drive: listDrive(null, [], '查看') },
   { path: 'pages/shouhuoset/zhida/zhida', label: '签收', sound: [[RECEIVING, 'order_receiving_all', ROWS({ order_id: '100003', order_state: 6 })]], drive: listDrive(null, [], '签收') },
   { path: 'pages/shouhuoset/fenbo/fenbo', drive: listDrive(null, []) },

@@ -67,8 +67,10 @@ export const listEnds = {
   receiving: e('com/order_receiving.php', 'order_receiving_all', 'data', 'count', 20, ['status', ...CREDS, P, ...RECEIVING_FILTERS]),
   oneKeyTransfer: e('com/order_receiving.php', 'onekey5_order_list', 'data', 'count', 20, [...CREDS, 'end_site', P]),
   oneKeyUnloading: e('com/order_receiving.php', 'onekey6_order_list', 'data', 'count', 20, [...CREDS, 'end_site', P]),
-  // the same action as the receiving list, with keys of its own
-  directDelivery: e('com/order_receiving.php', 'order_receiving_all', 'data', 'count', 20, ['status', 'log_type', ...CREDS, P]),
+  // the same action as the receiving list, with keys of its own and its filters but the site
+  directDelivery: e('com/order_receiving.php', 'order_receiving_all', 'data', 'count', 20, [
+    'status', 'log_type', ...CREDS, P, ...RECEIVING_FILTERS.filter((k) => k !== 'end_site'),
+  ]),
   transferred: e('com/order_fb.php', 'order_fb_list', 'data', 'count', 20, [...CREDS, P]),
   signed: e('com/order_signed.php', 'order_signed_all', 'data', 'count', 20, [...CREDS, P]),
   partner: e('com/order_hz.php', 'order_hz_list', 'data', 'count', 20, [...CREDS, P]),

@@ -32,7 +32,7 @@ describe('the keys each list sends, in order', () => {
     ['tickets', [...CREDS, 'page']],
     ['tripDetails', [...CREDS, 'car_star', 'log_type', 'page']],
     ['receiving', ['status', ...CREDS, 'page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'end_site', 'order_state', 'soso_date']],
-    ['directDelivery', ['status', 'log_type', ...CREDS, 'page']],
+    ['directDelivery', ['status', 'log_type', ...CREDS, 'page', 'order_id', 'goods_bnum', 'id_name', 'id_tel', 'order_state', 'soso_date']],
     ['debts', [...CREDS, 'status', 'page', 'order_id', 'id_name', 'id_tel']],
     ['money', [...CREDS, 'page', 'order_id', 'soso_subject', 'soso_date']],
   ] as const)('%s', (name, keys) => {

@@ -27,7 +27,10 @@ const LISTS: ListCase[] = [
     name: 'direct delivery',
     path: DIRECT,
     call: ['com/order_receiving.php', 'order_receiving_all'],
-    keys: [['status', '1'], ['log_type', '2'], ...CREDS, ['page', '1']],
+    keys: [
+      ['status', '1'], ['log_type', '2'], ...CREDS, ['page', '1'],
+      ['order_id', ''], ['goods_bnum', ''], ['id_name', ''], ['id_tel', ''], ['order_state', ''], ['soso_date', ''],
+    ],
     heads: [
       '订单号', '当前状态', '落货地', '收货时间', '落货时间', '始发地', '终点地', '收货人', '收货电话', '货物名称', '货物编号', '数量', '运费', '运费方式',
       '送货费', '送货费变更', '代收款', '代收款变更', '保险费', '回单', '送货', '备注', '变更备注',
@@ -100,9 +103,51 @@ describe.each(LISTS)('the $name list', (c) => {
     expect(bodyRows(app)).toHaveLength(20)
   })
 
+})
+
+describe.each(LISTS.filter((c) => c.path !== DIRECT))('the $name list', (c) => {
   it('offers no search whose filters nothing would send', async () => {
     const app = await mountPage(c.path, {}, { service: service(c, rowsOf(row(1))) })
     for (const t of ['查询订单', '搜索', '一键落货', '一键分拨', '编辑']) expect(app.byText(t, app.top())).toHaveLength(0)
+  })
+})
+
+describe('the direct-delivery search', () => {
+  const direct = LISTS[0]
+  const popup = () => document.querySelector<HTMLElement>('.list-search__popup')
+
+  it('sends what was typed and picked from page 1, in place of the rows shown, and closes the popup', async () => {
+    const full = rowsOf(...Array.from({ length: 20 }, (_, i) => row(100100 + i)))
+    const app = await mountPage(DIRECT, {}, { service: service(direct, full, rowsOf(row(100200)), rowsOf(row(100003))) })
+    fire(app.page()!, 'reachBottom')
+    await app.settle()
+    expect(bodyRows(app)).toHaveLength(21)
+    await app.click('查询订单')
+    await app.fill('输入订单号', '100003')
+    await app.fill('输入货物编号', '30-3-8')
+    await app.fill('输入收发货人姓名', '周 & 家')
+    await app.fill('输入收发货人电话', '138')
+    await app.choose('开始时间')
+    await app.choose('结束时间')
+    await app.choose('请选择货物状态', '已分拨')
+    await app.click('搜索')
+    const sent = app.service.last(...direct.call)!
+    expect(sent.query.map(([k]) => k)).toEqual(['action', ...direct.keys.map(([k]) => k)])
+    expect(sent.keys).toMatchObject({ page: '1', order_id: '100003', goods_bnum: '30-3-8', id_name: '周 & 家', id_tel: '138', order_state: '5' })
+    expect(sent.keys.soso_date).toMatch(/^\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
+    expect(bodyRows(app)).toHaveLength(1)
+    expect(app.text()).toContain('100003')
+    expect(popup()?.style.display).toBe('none')
+  })
+
+  it('offers its own states, and no button that would do nothing', async () => {
+    const app = await mountPage(DIRECT, {}, { service: service(direct, rowsOf(row(1))) })
+    await app.click('查询订单')
+    for (const t of ['一键落货', '一键分拨', '请选择收货站点']) expect(app.byText(t)).toHaveLength(0)
+    app.top().querySelector<HTMLElement>('[placeholder="请选择货物状态"]')?.click()
+    await app.settle()
+    const options = [...document.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim())
+    expect(options).toEqual(['已揽货', '已装车', '运输中', '已分拨', '已落货', '已签收'])
   })
 })
 

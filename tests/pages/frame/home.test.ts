@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, fail, status, type RecordedRequest } from '~tests/harness/fakeService'
 import { mountPage, SIGNED_IN } from '~tests/harness/mountPage'
 import { nav } from '@/frame/stack'
+import { addressVerdict, forgetMenu } from '@/frame/access'
 import { createSimulatedInnerPrinter } from '@/platform/simulated/innerPrinter'
 import { saveInnerPrinterDefault } from '@/pages/index/sunmiDefault'
 
@@ -74,6 +75,14 @@ describe('home menu', () => {
       expect(app.dialogs.toasts).toEqual([])
     },
   )
+
+  it('hands the pages of its menu, expanded or not, to the address rules', async () => {
+    forgetMenu()
+    const service = fakeService().on(COM, 'set_page_app_list', MENU).on(COM, 'com_all', { list: {} })
+    await mountPage(HOME, {}, { service })
+    expect(['/pages/fahuoset/fahuo/fahuo', '/pages/caiwu/yespay/yespay', '/pages/zhandian/zhanghu/zhanghu'].map((u) => addressVerdict(u, true)))
+      .toEqual(['open', 'open', 'home'])
+  })
 
   it('a menu transport failure shows the network toast', async () => {
     const app = await mountPage(HOME, {}, { service: fakeService().on(COM, 'set_page_app_list', fail()) })

@@ -71,6 +71,17 @@ describe('changing the fees', () => {
     expect(document.querySelector<HTMLElement>('.qrcode__popup')?.style.display).toBe('none')
   })
 
+  it('shows the amounts as the service wrote them and sends those not typed as received', async () => {
+    const app = await open(service({ success: 'ok', data: { freight: '1,200.00', delivery: '20元', transfer: '8.50', goods_payment: '300' } }))
+    await app.click('修改费用')
+    expect([field('输入运费')!.value, field('输入送货费')!.value, field('输入中转费用')!.value]).toEqual(['1,200.00', '20元', '8.50'])
+    await type(app, '输入中转费用', '9')
+    await app.click('确定')
+    expect(app.service.last(ORDER, 'order_cost_update')!.body.slice(4, 7)).toEqual([
+      ['freight_new', '1,200.00'], ['delivery_new', '20元'], ['transfer_new', '9'],
+    ])
+  })
+
   it('after an accepted change the old code goes at once and the fresh one replaces it', async () => {
     const fresh = held()
     const svc = service().on(ORDER, 'order_cost_is', fresh)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { fire, nav, titleBarBack, userBack } from '@/frame/stack'
+import { fire, nav, setHomeUrl, titleBarBack, userBack } from '@/frame/stack'
 import { fakeService, fail, held, type Answer } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 
@@ -81,6 +81,18 @@ describe('the offline payment result', () => {
     await app.settle()
     expect(app.pages()).toEqual([list])
     expect(app.path()).toBe('pages/fahuoset/shouhuo/shouhuo')
+  })
+
+  it('alone on the stack it is no dead end: the title-bar back leads home', async () => {
+    const app = await open({ success: 'ok' })
+    setHomeUrl(() => '/pages/index/index')
+    try {
+      titleBarBack()
+      await app.settle()
+      expect(app.path()).toBe('pages/index/index')
+    } finally {
+      setHomeUrl(undefined)
+    }
   })
 
   it('a back started by the app goes one page', async () => {
