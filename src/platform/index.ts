@@ -9,6 +9,7 @@ import { debugLine } from './log'
 import { lazyBluetooth } from './bluetooth'
 import { lazyInnerPrinter } from './innerPrinter'
 import { createSimulatedInstaller, createSimulatedPush, createSimulatedShare } from './simulated'
+import { createBrowserSimulatedNotifications } from './simulated/notifications'
 
 export type { Platform } from './types'
 
@@ -79,7 +80,7 @@ function defaultDeviceParts(simulated: boolean): DeviceParts {
 }
 
 export interface CreatePlatformOptions {
-  /** Web only: simulated Bluetooth, inner printer, push, share and installer. Default: `wantsSimulatedDevices()`. */
+  /** Web only: simulated Bluetooth, inner printer, push, share, installer and notifications. Default: `wantsSimulatedDevices()`. */
   simulatedDevices?: boolean
 }
 
@@ -106,6 +107,8 @@ export function createPlatform(_kind: 'web' = 'web', parts?: DeviceParts, option
     push: createSimulatedPush('simulated-client-id'),
     share: createSimulatedShare(),
     installer: createSimulatedInstaller(),
+    // a phone's permission: asked by a system prompt once, then only in its settings screen
+    notifications: createBrowserSimulatedNotifications(),
   })
 }
 

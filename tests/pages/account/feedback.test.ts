@@ -180,5 +180,17 @@ describe('the picture box', () => {
     await tap(app, '添加图片')
     await app.click('前往开启')
     expect(app.platform.pictures.settingsOpened).toBe(1)
+    // still refused there: read again without asking, no chooser
+    expect([app.platform.pictures.permissionReads, app.platform.pictures.picks]).toEqual([1, []])
+  })
+
+  it('granted in the settings page: back on the page, the chooser opens without asking again', async () => {
+    const app = await open({ permission: false })
+    app.platform.pictures.script({ inSettings: true })
+    await tap(app, '添加图片')
+    await app.click('前往开启')
+    expect([app.platform.pictures.permissionAsks, app.platform.pictures.permissionReads]).toEqual([1, 1])
+    expect(app.platform.pictures.picks).toEqual([4])
+    expect(thumbs(app)).toHaveLength(4)
   })
 })
