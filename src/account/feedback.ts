@@ -1,5 +1,5 @@
 /** A staff member's problem report with its pictures, and the earlier reports with the service's answers. */
-import type { UploadFile } from '@/platform/types'
+import type { PickedPicture, UploadFile } from '@/platform/types'
 import { appConfig } from '@/frame/config'
 import { credentials } from '@/frame/request'
 import { num, record, text } from '@/frame/reply'
@@ -38,7 +38,7 @@ function megabytes(bytes: number): string {
  * the app holds count: the shell's pictures come small from its camera
  * plugin and are read only when they are sent.
  */
-export function tooLargeText(pictures: readonly { blob?: Blob }[]): string | null {
+export function tooLargeText(pictures: readonly PickedPicture[]): string | null {
   const sizes = pictures.map((p) => p.blob?.size ?? 0)
   const total = sizes.reduce((a, b) => a + b, 0)
   if (total <= MAX_TOTAL_BYTES) return null
