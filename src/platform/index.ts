@@ -3,13 +3,12 @@
  * the app entry creates and installs a platform, awaits `preparePlatform()`,
  * and from then on every module asks `platform()`.
  */
-import type { Platform } from './types'
+import type { NotificationAccess, Platform } from './types'
 import { createWebPlatform } from './web'
 import { debugLine } from './log'
 import { lazyBluetooth } from './bluetooth'
 import { lazyInnerPrinter } from './innerPrinter'
 import { createSimulatedInstaller, createSimulatedPush, createSimulatedShare } from './simulated'
-import { createBrowserSimulatedNotifications } from './simulated/notifications'
 
 export type { Platform } from './types'
 
@@ -107,9 +106,19 @@ export function createPlatform(_kind: 'web' = 'web', parts?: DeviceParts, option
     push: createSimulatedPush('simulated-client-id'),
     share: createSimulatedShare(),
     installer: createSimulatedInstaller(),
-    // a phone's permission: asked by a system prompt once, then only in its settings screen
-    notifications: createBrowserSimulatedNotifications(),
+    notifications: lazySimulatedNotifications(),
   })
+}
+
+/** A phone's permission, asked by a system prompt once, then changed only in its settings screen; drawn on first use. */
+function lazySimulatedNotifications(): NotificationAccess {
+  let part: Promise<NotificationAccess> | null = null
+  const load = () => (part ??= import('./simulated/notifications').then((m) => m.createBrowserSimulatedNotifications()))
+  return {
+    settingsScreen: 'notifications',
+    allowed: async (options) => (await load()).allowed(options),
+    openSettings: async () => (await load()).openSettings(),
+  }
 }
 
 type Loadable = { load?: () => Promise<void> }
