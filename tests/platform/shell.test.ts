@@ -36,8 +36,9 @@ const NEEDS: Record<string, { android: AndroidPermission[]; ios: string[] }> = {
     ios: ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'],
   },
   '@capacitor/camera': {
-    // from Android 13 the album is the system photo picker, which needs no permission
-    android: ['CAMERA', { name: 'READ_EXTERNAL_STORAGE', maxSdk: 32 }],
+    // the album up to Android 12; from 13 the system photo picker needs no
+    // permission, and the system's camera app none on any level
+    android: [{ name: 'READ_EXTERNAL_STORAGE', maxSdk: 32 }],
     ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
   },
   '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS'], ios: [] },
