@@ -20,9 +20,10 @@ const STORAGE = 'readExternalStorage' as CameraPermissionType
 
 /**
  * Pictures through the Camera plugin; `chooseSource` asks camera or album
- * first (the album takes several at once, the camera one). Before Android 13 the album needs the
- * storage permission, asked for here; from 13 on the plugin picks through
- * the system photo picker and nothing is asked; iOS asks by itself.
+ * first (the album takes several at once, the camera one). Before Android 13
+ * the album needs the storage permission, asked for here (or only read);
+ * from 13 on the plugin picks through the system photo picker and nothing is
+ * asked; iOS asks by itself.
  */
 export function createNativePictures(chooseSource: () => Promise<'camera' | 'album' | null>): Pictures {
   return {
@@ -31,10 +32,9 @@ export function createNativePictures(chooseSource: () => Promise<'camera' | 'alb
         const level = await androidApiLevel()
         if (level === null || level >= PHOTO_PICKER_API) return true
         const { Camera } = await import('@capacitor/camera')
-        const state = (options.ask === false ? await Camera.checkPermissions() : await Camera.requestPermissions({ permissions: [STORAGE] })) as unknown as Record<
-          string,
-          unknown
-        >
+        const read = options.ask === false ? Camera.checkPermissions() : Camera.requestPermissions({ permissions: [STORAGE] })
+        // the plugin's types know only its two portable aliases: the answer is read by name
+        const state: Record<string, unknown> = { ...(await read) }
         return state[STORAGE] === 'granted'
       } catch (error) {
         debugLine('platform/native/pictures', 'permission not read', error)
