@@ -37,8 +37,7 @@ test('feedback with one picture sent from the settings page shows in the records
   await expect(topPage(page)).toContainText('已优化列表加载')
 })
 
-test('the own name changes through the prompt and shows as read back; notifications switch off and on', async ({ page, context }) => {
-  await context.grantPermissions(['notifications'])
+test('the own name changes through the prompt and shows as read back; notifications, asked on the first switch, go on and off', async ({ page }) => {
   await login(page)
   await openPage(page, 'pages/account/account')
   await topPage(page).getByText('资料修改').click()
@@ -55,12 +54,33 @@ test('the own name changes through the prompt and shows as read back; notificati
   await openPage(page, 'pages/account/messagesettings/messagesettings')
   const row = topPage(page)
   const toggle = row.getByRole('switch', { name: '新消息通知' })
+  // the simulated phone has not asked yet: off, until the first switch asks
+  await expect(toggle).not.toBeChecked()
+  await toggle.click()
+  await page.getByRole('dialog', { name: '系统权限请求' }).getByRole('button', { name: '允许', exact: true }).click()
+  await expect(seen(page, '已开启新消息通知')).toBeVisible()
   await expect(toggle).toBeChecked()
   await toggle.click()
   await expect(seen(page, '确定要关闭通知吗？')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click()
   await expect(seen(page, '已关闭新消息通知')).toBeVisible()
   await expect(toggle).not.toBeChecked()
+})
+
+test('notifications refused at the system prompt: "去设置" opens the notification settings, and allowed there the switch goes on', async ({ page }) => {
+  await login(page)
+  await openPage(page, 'pages/account/messagesettings/messagesettings')
+  const toggle = topPage(page).getByRole('switch', { name: '新消息通知' })
+  await toggle.click()
+  await page.getByRole('dialog', { name: '系统权限请求' }).getByRole('button', { name: '不允许' }).click()
+  await expect(seen(page, '您还没有开启通知权限，无法接受到消息通知，请前往设置！')).toBeVisible()
+  await expect(toggle).not.toBeChecked()
+  await page.getByRole('button', { name: '去设置' }).filter({ visible: true }).click()
+  const settings = page.getByRole('dialog', { name: '系统设置' })
+  await expect(settings).toContainText('应用通知管理')
+  await settings.getByRole('switch', { name: '允许通知' }).check()
+  await settings.getByRole('button', { name: '返回应用' }).click()
+  await expect(settings).toHaveCount(0)
   await toggle.click()
   await expect(seen(page, '已开启新消息通知')).toBeVisible()
   await expect(toggle).toBeChecked()

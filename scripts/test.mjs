@@ -1,5 +1,5 @@
 // Every check, in order: type-check, lint, unit and page tests, build, size,
-// printing figures,
+// printing figures, the Android and iOS shells' sync with the build,
 // end-to-end tests in Chromium. Ends with the line "N passed, N failed"
 // (tests counted one by one; a failed type-check, lint or build counts as one failure).
 import { spawnSync } from 'node:child_process'
@@ -61,6 +61,9 @@ if (built) check('first-screen size', 'node', ['scripts/size.mjs', '--check'])
 // The printing figures run outside the build (plain Node): a printing module
 // that starts to need the build's configuration fails here.
 if (built) check('printing figures', 'npx', ['tsx', 'bench/print.bench.ts'])
+// The shells take the build and their plugins' registrations from it; a plugin
+// the native projects cannot take fails here (no package is built).
+if (built) check('shell sync', 'npx', ['cap', 'sync'])
 
 if (built && chromiumPath()) {
   step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` })

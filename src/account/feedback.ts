@@ -1,5 +1,5 @@
 /** A staff member's problem report with its pictures, and the earlier reports with the service's answers. */
-import type { UploadFile } from '@/platform/types'
+import type { PickedPicture, UploadFile } from '@/platform/types'
 import { appConfig } from '@/frame/config'
 import { credentials } from '@/frame/request'
 import { num, record, text } from '@/frame/reply'
@@ -22,6 +22,28 @@ export function feedbackFields(content: string): Record<string, string> {
 export function feedbackFiles(pictures: readonly { url: string; blob?: Blob }[], placeholder: string): UploadFile[] {
   if (!pictures.length) return [{ name: 'img1', uri: placeholder }]
   return pictures.slice(0, MAX_PICTURES).map((p, i) => ({ name: 'images' + i, uri: p.url, ...(p.blob ? { blob: p.blob } : {}) }))
+}
+
+/** What the service takes in one report, pictures together ("总大小10M以下"). */
+export const MAX_TOTAL_BYTES = 10 * 1024 * 1024
+
+function megabytes(bytes: number): string {
+  return (Math.ceil((bytes / (1024 * 1024)) * 10) / 10).toFixed(1) + 'M'
+}
+
+/**
+ * Null while the pictures fit in one report; else what to tell the user:
+ * the total and each picture's size, so the large ones can go. A picture
+ * the browser could not shrink stays as big as it was taken. Only the sizes
+ * the app holds count: the shell's pictures come small from its camera
+ * plugin and are read only when they are sent.
+ */
+export function tooLargeText(pictures: readonly PickedPicture[]): string | null {
+  const sizes = pictures.map((p) => p.blob?.size ?? 0)
+  const total = sizes.reduce((a, b) => a + b, 0)
+  if (total <= MAX_TOTAL_BYTES) return null
+  const each = sizes.map((size, i) => `第${i + 1}张${megabytes(size)}`).join('，')
+  return `图片总大小${megabytes(total)}，超过10M（${each}），请删除较大的图片后再提交`
 }
 
 /**

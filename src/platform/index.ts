@@ -3,7 +3,7 @@
  * the app entry creates and installs a platform, awaits `preparePlatform()`,
  * and from then on every module asks `platform()`.
  */
-import type { Platform } from './types'
+import type { NotificationAccess, Platform } from './types'
 import { createWebPlatform } from './web'
 import { debugLine } from './log'
 import { lazyBluetooth } from './bluetooth'
@@ -79,7 +79,7 @@ function defaultDeviceParts(simulated: boolean): DeviceParts {
 }
 
 export interface CreatePlatformOptions {
-  /** Web only: simulated Bluetooth, inner printer, push, share and installer. Default: `wantsSimulatedDevices()`. */
+  /** Web only: simulated Bluetooth, inner printer, push, share, installer and notifications. Default: `wantsSimulatedDevices()`. */
   simulatedDevices?: boolean
 }
 
@@ -106,7 +106,19 @@ export function createPlatform(_kind: 'web' = 'web', parts?: DeviceParts, option
     push: createSimulatedPush('simulated-client-id'),
     share: createSimulatedShare(),
     installer: createSimulatedInstaller(),
+    notifications: lazySimulatedNotifications(),
   })
+}
+
+/** A phone's permission, asked by a system prompt once, then changed only in its settings screen; drawn on first use. */
+function lazySimulatedNotifications(): NotificationAccess {
+  let part: Promise<NotificationAccess> | null = null
+  const load = () => (part ??= import('./simulated/notifications').then((m) => m.createBrowserSimulatedNotifications()))
+  return {
+    settingsScreen: 'notifications',
+    allowed: async (options) => (await load()).allowed(options),
+    openSettings: async () => (await load()).openSettings(),
+  }
 }
 
 type Loadable = { load?: () => Promise<void> }

@@ -211,14 +211,22 @@ export interface DeviceLocation {
 
 // ---------------------------------------------------------------- notifications
 
+/**
+ * The screen `openSettings` opens: the app's notification settings
+ * (Android), the app's own page of the system settings (iOS), or none (a
+ * browser, where the user changes the permission in the browser itself).
+ */
+export type NotificationSettingsScreen = 'notifications' | 'app' | 'none'
+
 export interface NotificationAccess {
   /**
    * Whether the system lets the app show notifications. With `ask`, a system
-   * that has never asked the user (a browser) asks now; one that has an
-   * answer only reports it.
+   * that has not had the user's answer yet asks now; one that has it only
+   * reports it.
    */
   allowed(options?: { ask?: boolean }): Promise<boolean>
-  /** Opens the system's screen of the app's notifications (nothing where there is none). */
+  readonly settingsScreen: NotificationSettingsScreen
+  /** Opens the system's settings screen for the app's notifications (nothing where there is none). */
   openSettings(): Promise<void>
 }
 
@@ -233,13 +241,20 @@ export interface PickedPicture {
 }
 
 export interface Pictures {
-  /** Asks for the storage permission where reading pictures needs one; true where none is needed. */
-  permission(): Promise<boolean>
+  /**
+   * Whether the app may read the album: asks for the storage permission
+   * where reading pictures needs one (unless `ask` is false: then it only
+   * reads the answer); true where none is needed.
+   */
+  permission(options?: { ask?: boolean }): Promise<boolean>
   /** The system's picture chooser, camera or album: up to `limit` pictures, none when the user backs out. Never rejects. */
   pick(limit: number): Promise<PickedPicture[]>
   /** Full-screen preview of the pictures, starting at `index`. */
   preview(urls: string[], index: number): Promise<void>
-  /** Opens the app's page of the system settings, where its permissions are. */
+  /**
+   * Opens the app's page of the system settings, where its permissions are;
+   * resolves when the user is back in the app (at once where there is no such page).
+   */
   openAppSettings(): Promise<void>
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cancelRequested, withCancelRequest, OWN_PHONE } from '@/account/ownAccount'
 import { statusOn } from '@/account/notifications'
-import { feedbackFiles, placeholderAddress, readFeedback } from '@/account/feedback'
+import { MAX_TOTAL_BYTES, feedbackFiles, placeholderAddress, readFeedback, tooLargeText } from '@/account/feedback'
 
 describe('the own phone rule', () => {
   it.each([
@@ -59,6 +59,21 @@ describe('the notification state', () => {
     [{ status: 1 }, false],
   ])('%j reads as on: %s', (v, on) => {
     expect(statusOn(v)).toBe(on)
+  })
+})
+
+describe('the size of a report’s pictures', () => {
+  const sized = (...bytes: number[]) => bytes.map((n) => ({ url: 'u', blob: new Blob([new Uint8Array(n)]) }))
+  it.each([
+    ['no pictures', [], false],
+    ['exactly 10M together', [MAX_TOTAL_BYTES / 2, MAX_TOTAL_BYTES / 2], false],
+    ['one byte over', [MAX_TOTAL_BYTES / 2, MAX_TOTAL_BYTES / 2 + 1], true],
+  ])('%s', (_what, bytes, over) => {
+    expect(tooLargeText(sized(...bytes)) !== null).toBe(over)
+  })
+
+  it('counts only the sizes the app holds (the shell reads its pictures when it sends them)', () => {
+    expect(tooLargeText([{ url: 'capacitor://localhost/_capacitor_file_/a.jpeg' }, ...sized(MAX_TOTAL_BYTES)])).toBeNull()
   })
 })
 

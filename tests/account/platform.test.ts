@@ -3,32 +3,48 @@ import { createWebNotifications } from '@/platform/web/notifications'
 import { createWebPictures } from '@/platform/web/pictures'
 import { createNativeNotifications } from '@/platform/native/notifications'
 import { createNativePictures } from '@/platform/native/pictures'
-import { createSimulatedPictures, samplePicture } from '@/platform/simulated'
+import { browserNotificationScreens, createSimulatedNotifications, createSimulatedPictures, samplePicture } from '@/platform/simulated'
 
 const native = vi.hoisted(() => ({
   platform: 'android',
   sdk: 33 as number | undefined,
-  camera: { requestPermissions: vi.fn(), getPhoto: vi.fn(), pickImages: vi.fn() },
-  push: { checkPermissions: vi.fn() },
-  settings: { notificationsEnabled: vi.fn(), openNotificationSettings: vi.fn(), openAppDetails: vi.fn() },
+  camera: { requestPermissions: vi.fn(), checkPermissions: vi.fn(), getPhoto: vi.fn(), pickImages: vi.fn() },
+  local: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+  settings: { openAndroid: vi.fn(async () => ({ status: true })), openIOS: vi.fn(async () => ({ status: true })) },
+  resume: [] as (() => void)[],
+  removed: 0,
 }))
 vi.mock('@capacitor/core', async (real) => ({
   ...(await real<typeof import('@capacitor/core')>()),
   Capacitor: { getPlatform: () => native.platform, convertFileSrc: (s: string) => s },
-  registerPlugin: () => native.settings,
 }))
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ androidSDKVersion: native.sdk }) } }))
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, handler: () => void) => {
+      if (event === 'resume') native.resume.push(handler)
+      return { remove: async () => void native.removed++ }
+    },
+  },
+}))
 vi.mock('@capacitor/camera', () => ({
   Camera: native.camera,
   CameraResultType: { Uri: 'uri' },
   CameraSource: { Camera: 'CAMERA' },
 }))
-vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: native.push }))
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: native.local }))
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: native.settings,
+  AndroidSettings: { AppNotification: 'app_notification', ApplicationDetails: 'application_details' },
+  IOSSettings: { App: 'app' },
+}))
 
 beforeEach(() => {
   vi.clearAllMocks()
   native.platform = 'android'
   native.sdk = 33
+  native.resume = []
+  native.removed = 0
 })
 
 describe('the notification permission', () => {
@@ -53,29 +69,40 @@ describe('the notification permission', () => {
   })
 
   it.each([
-    ['enabled', { enabled: true }, 'denied', true],
-    ['switched off in the settings', { enabled: false }, 'granted', false],
-  ])('in the shell reads what the notification manager holds: %s', async (_what, answer, receive, allowed) => {
-    native.settings.notificationsEnabled.mockResolvedValue(answer)
-    native.push.checkPermissions.mockResolvedValue({ receive })
-    expect(await createNativeNotifications().allowed({ ask: true })).toBe(allowed)
-    expect(native.push.checkPermissions).not.toHaveBeenCalled()
+    ['granted: no prompt', 'granted', true, undefined, true],
+    ['never answered, read only', 'prompt', false, undefined, false],
+    ['never answered, asked and allowed', 'prompt', true, 'granted', true],
+    ['refused once on Android, asked again and refused', 'prompt-with-rationale', true, 'denied', false],
+    ['refused for good, asked: no prompt', 'denied', true, undefined, false],
+  ])('in the shell, without any push configuration: %s', async (_what, display, ask, answer, allowed) => {
+    native.local.checkPermissions.mockResolvedValue({ display })
+    native.local.requestPermissions.mockResolvedValue({ display: answer })
+    expect(await createNativeNotifications().allowed({ ask })).toBe(allowed)
+    expect(native.local.requestPermissions).toHaveBeenCalledTimes(answer ? 1 : 0)
+  })
+
+  it('in the shell is not allowed when the permission cannot be read', async () => {
+    native.local.checkPermissions.mockRejectedValue(new Error('not implemented'))
+    expect(await createNativeNotifications().allowed({ ask: true })).toBe(false)
   })
 
   it.each([
-    ['granted', true],
-    ['denied', false],
-    ['prompt', false],
-  ])('in a shell without its settings plugin reads the push permission %s without asking', async (receive, allowed) => {
-    native.settings.notificationsEnabled.mockRejectedValue(new Error('not implemented'))
-    native.push.checkPermissions.mockResolvedValue({ receive })
-    expect(await createNativeNotifications().allowed({ ask: true })).toBe(allowed)
+    ['Android 13', 'android', 33, 'notifications', ['openAndroid', { option: 'app_notification' }]],
+    ['Android 8', 'android', 26, 'notifications', ['openAndroid', { option: 'app_notification' }]],
+    ['Android 7.1: the details page', 'android', 25, 'notifications', ['openAndroid', { option: 'application_details' }]],
+    ['iOS: the app’s own page', 'ios', undefined, 'app', ['openIOS', { option: 'app' }]],
+  ] as const)('in the shell opens the settings screen of %s', async (_what, os, sdk, screen, [method, option]) => {
+    native.platform = os
+    native.sdk = sdk
+    const access = createNativeNotifications()
+    expect(access.settingsScreen).toBe(screen)
+    await access.openSettings()
+    expect(native.settings[method].mock.calls).toEqual([[option]])
   })
 
-  it('in the shell opens the notification settings through its own plugin, and survives its absence', async () => {
-    native.settings.openNotificationSettings.mockRejectedValueOnce(new Error('not implemented'))
+  it('in the shell survives a settings screen that does not open', async () => {
+    native.settings.openAndroid.mockRejectedValueOnce(new Error('Could not find native android setting'))
     await expect(createNativeNotifications().openSettings()).resolves.toBeUndefined()
-    expect(native.settings.openNotificationSettings).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -83,14 +110,47 @@ describe('pictures in the shell', () => {
   it.each([
     ['Android 13: the photo picker, nothing asked', 'android', 33, undefined, true, 0],
     ['Android 12: the storage permission granted', 'android', 32, 'granted', true, 1],
+    // the plugin's "photos" answers granted on Android whatever the user said
     ['Android 12: the storage permission refused', 'android', 32, 'denied', false, 1],
     ['iOS: the system asks by itself', 'ios', undefined, undefined, true, 0],
   ])('%s', async (_what, os, sdk, answer, granted, asked) => {
     native.platform = os
     native.sdk = sdk
-    native.camera.requestPermissions.mockResolvedValue({ photos: answer })
+    native.camera.requestPermissions.mockResolvedValue({ camera: 'granted', photos: 'granted', readExternalStorage: answer })
     expect(await createNativePictures(async () => 'album').permission()).toBe(granted)
-    expect(native.camera.requestPermissions).toHaveBeenCalledTimes(asked)
+    expect(native.camera.requestPermissions.mock.calls).toEqual(asked ? [[{ permissions: ['readExternalStorage'] }]] : [])
+  })
+
+  it('reads the storage permission without asking when told to', async () => {
+    native.sdk = 30
+    native.camera.checkPermissions.mockResolvedValue({ photos: 'granted', readExternalStorage: 'denied' })
+    expect(await createNativePictures(async () => 'album').permission({ ask: false })).toBe(false)
+    native.camera.checkPermissions.mockResolvedValue({ photos: 'granted', readExternalStorage: 'granted' })
+    expect(await createNativePictures(async () => 'album').permission({ ask: false })).toBe(true)
+    expect(native.camera.requestPermissions).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['Android', 'android', 'openAndroid', { option: 'application_details' }],
+    ['iOS', 'ios', 'openIOS', { option: 'app' }],
+  ] as const)('opens the app’s settings page on %s and resolves once the user is back', async (_what, os, method, option) => {
+    native.platform = os
+    let back = false
+    const opening = createNativePictures(async () => 'album')
+      .openAppSettings()
+      .then(() => (back = true))
+    await vi.waitFor(() => expect(native.settings[method].mock.calls).toEqual([[option]]))
+    await Promise.resolve()
+    expect(back).toBe(false)
+    native.resume.forEach((resumed) => resumed())
+    await opening
+    expect([back, native.removed]).toEqual([true, 1])
+  })
+
+  it('returns at once when the settings page does not open', async () => {
+    native.settings.openAndroid.mockRejectedValueOnce(new Error('no activity'))
+    await expect(createNativePictures(async () => 'album').openAppSettings()).resolves.toBeUndefined()
+    expect(native.removed).toBe(1)
   })
 
   it('asks camera or album, then picks from the album up to the limit, compressed, or one from the camera; nothing when backed out', async () => {
@@ -142,5 +202,48 @@ describe('pictures on a simulated device', () => {
     expect((await pics.pick(2)).map((p) => p.url)).toEqual(['simulated://pictures/A.jpg', 'simulated://pictures/B.jpg'])
     expect((await pics.pick(4)).map((p) => p.url)).toEqual(['simulated://pictures/C.jpg'])
     expect(pics.picks).toEqual([2, 4])
+  })
+})
+
+describe('notifications on a simulated phone', () => {
+  it('asks by the system prompt only until the user answered, then changes only in the settings screen', async () => {
+    const phone = createSimulatedNotifications({ permission: 'prompt', answer: false, inSettings: true })
+    expect(await phone.allowed()).toBe(false)
+    expect(await phone.allowed({ ask: true })).toBe(false)
+    expect(await phone.allowed({ ask: true })).toBe(false)
+    expect([phone.prompts, phone.permission]).toEqual([1, 'denied'])
+    await phone.openSettings()
+    expect(await phone.allowed()).toBe(true)
+  })
+
+  it('in the browser shell, the prompt and the settings screen are answered on screen', async () => {
+    const phone = createSimulatedNotifications({ permission: 'prompt' }, browserNotificationScreens())
+    const dialog = (name: string) => document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${name}"]`)
+    const press = (name: string, text: string) =>
+      [...dialog(name)!.querySelectorAll('button')].find((b) => b.textContent === text)!.click()
+
+    const asking = phone.allowed({ ask: true })
+    await vi.waitFor(() => expect(dialog('系统权限请求')?.textContent).toContain('允许此应用发送通知吗？'))
+    press('系统权限请求', '不允许')
+    expect([await asking, dialog('系统权限请求')]).toEqual([false, null])
+
+    const settings = phone.openSettings()
+    await vi.waitFor(() => expect(dialog('系统设置')).not.toBeNull())
+    const toggle = dialog('系统设置')!.querySelector<HTMLInputElement>('[role="switch"]')!
+    expect(toggle.checked).toBe(false)
+    toggle.click()
+    press('系统设置', '返回应用')
+    await settings
+    expect([phone.permission, dialog('系统设置')]).toEqual(['granted', null])
+  })
+})
+
+describe('pictures on a simulated phone', () => {
+  it('takes back a permission granted in the settings page, read without asking', async () => {
+    const pics = createSimulatedPictures({ permission: false, inSettings: true })
+    expect(await pics.permission()).toBe(false)
+    await pics.openAppSettings()
+    expect(await pics.permission({ ask: false })).toBe(true)
+    expect([pics.permissionAsks, pics.permissionReads, pics.settingsOpened]).toEqual([1, 1, 1])
   })
 })

@@ -115,7 +115,12 @@ describe('web HTTP requests', () => {
       headers: { 'Content-Type': 'multipart/form-data' },
       multipart: {
         fields: { action: 'insertfeedback', content: '界面显示错乱' },
-        files: [{ name: 'images0', uri: 'file:///photos/a.jpg', blob: new Blob(['JPEGDATA'], { type: 'image/jpeg' }) }],
+        files: [
+          { name: 'images0', uri: 'file:///photos/a.jpg', blob: new Blob(['JPEGDATA'], { type: 'image/jpeg' }) },
+          // a picked picture of the browser: its address names nothing
+          { name: 'images1', uri: 'blob:http://localhost/8c1e6f0a-5b7d-4c1e-9f3a-2d4b6a8c0e1f', blob: new Blob(['PNGDATA'], { type: 'image/png' }) },
+          { name: 'images2', uri: 'https://pictures.example/shots/17?size=2', blob: new Blob(['WEBP'], { type: 'image/webp' }) },
+        ],
       },
       timeout: 5000,
     })
@@ -123,5 +128,7 @@ describe('web HTTP requests', () => {
     expect(echo.type).toMatch(/^multipart\/form-data; boundary=/)
     expect(echo.body).toContain('name="content"\r\n\r\n界面显示错乱')
     expect(echo.body).toMatch(/name="images0"; filename="a\.jpg"\r\nContent-Type: image\/jpeg\r\n\r\nJPEGDATA/)
+    expect(echo.body).toMatch(/name="images1"; filename="images1\.png"\r\nContent-Type: image\/png\r\n\r\nPNGDATA/)
+    expect(echo.body).toMatch(/name="images2"; filename="17\.webp"\r\n/)
   })
 })

@@ -1,33 +1,35 @@
-import { PushNotifications } from '@capacitor/push-notifications'
+import { LocalNotifications } from '@capacitor/local-notifications'
+import { Capacitor } from '@capacitor/core'
 import type { NotificationAccess } from '../types'
 import { debugLine } from '../log'
-import { SystemSettings } from './systemSettings'
+import { openNotificationSettings } from './systemSettings'
 
 /**
- * The notification permission, only read: turning it on is the user's step
- * in the system settings. The shell's own plugin reads what the system's
- * notification manager holds; a shell without it falls back on the push
- * plugin's permission (which, before Android 13, does not see notifications
- * switched off in the settings).
+ * The notification permission through the local-notifications plugin, which
+ * needs no push configuration: before Android 13 it reports what the
+ * system's notification manager holds (switched off in the settings too),
+ * from 13 on the runtime permission; on iOS whether the user allowed the app
+ * to notify. The system prompt shows only while the user has not answered
+ * for good ("prompt", and on Android "prompt-with-rationale" after one
+ * refusal); after that only the settings can change it.
  */
 export function createNativeNotifications(): NotificationAccess {
   return {
-    async allowed() {
+    async allowed(options = {}) {
       try {
-        return (await SystemSettings.notificationsEnabled()).enabled === true
-      } catch (error) {
-        debugLine('platform/native/notifications', 'no settings plugin, asking the push plugin', error)
-      }
-      try {
-        return (await PushNotifications.checkPermissions()).receive === 'granted'
+        const { display } = await LocalNotifications.checkPermissions()
+        if (display === 'granted') return true
+        if (!options.ask || (display !== 'prompt' && display !== 'prompt-with-rationale')) return false
+        return (await LocalNotifications.requestPermissions()).display === 'granted'
       } catch (error) {
         debugLine('platform/native/notifications', 'permission not read', error)
         return false
       }
     },
+    settingsScreen: Capacitor.getPlatform() === 'ios' ? 'app' : 'notifications',
     async openSettings() {
       try {
-        await SystemSettings.openNotificationSettings()
+        await openNotificationSettings()
       } catch (error) {
         debugLine('platform/native/notifications', 'settings not opened', error)
       }

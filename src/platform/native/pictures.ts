@@ -1,7 +1,8 @@
+import type { CameraPermissionType } from '@capacitor/camera'
 import type { PickedPicture, Pictures } from '../types'
 import { debugLine } from '../log'
 import { previewPictures } from '../picturePreview'
-import { SystemSettings } from './systemSettings'
+import { androidApiLevel, openAppDetails, returnFrom } from './systemSettings'
 
 /** Compression of the picked pictures: quality in percent, longest side in px. */
 const QUALITY = 60
@@ -10,30 +11,31 @@ const MAX_SIDE = 1280
 export const PICTURE_SOURCES = ['拍照', '从相册选择'] as const
 /** Android 13: the system photo picker, which needs no storage permission. */
 const PHOTO_PICKER_API = 33
-
-async function androidApiLevel(): Promise<number | null> {
-  const { Capacitor } = await import('@capacitor/core')
-  if (Capacitor.getPlatform() !== 'android') return null
-  const { Device } = await import('@capacitor/device')
-  const info = await Device.getInfo()
-  return typeof info.androidSDKVersion === 'number' ? info.androidSDKVersion : 0
-}
+/**
+ * The Camera plugin's alias of READ_EXTERNAL_STORAGE. Its "photos" alias
+ * holds no permission on Android and always answers granted, so it would
+ * never show the user a refusal.
+ */
+const STORAGE = 'readExternalStorage' as CameraPermissionType
 
 /**
  * Pictures through the Camera plugin; `chooseSource` asks camera or album
- * first (the album takes several at once, the camera one). Before Android 13 the album needs the
- * storage permission, asked for here; from 13 on the plugin picks through
- * the system photo picker and nothing is asked; iOS asks by itself.
+ * first (the album takes several at once, the camera one). Before Android 13
+ * the album needs the storage permission, asked for here (or only read);
+ * from 13 on the plugin picks through the system photo picker and nothing is
+ * asked; iOS asks by itself.
  */
 export function createNativePictures(chooseSource: () => Promise<'camera' | 'album' | null>): Pictures {
   return {
-    async permission() {
+    async permission(options = {}) {
       try {
         const level = await androidApiLevel()
         if (level === null || level >= PHOTO_PICKER_API) return true
         const { Camera } = await import('@capacitor/camera')
-        const state = await Camera.requestPermissions({ permissions: ['photos'] })
-        return state.photos === 'granted' || state.photos === 'limited'
+        const read = options.ask === false ? Camera.checkPermissions() : Camera.requestPermissions({ permissions: [STORAGE] })
+        // the plugin's types know only its two portable aliases: the answer is read by name
+        const state: Record<string, unknown> = { ...(await read) }
+        return state[STORAGE] === 'granted'
       } catch (error) {
         debugLine('platform/native/pictures', 'permission not read', error)
         return false
@@ -67,7 +69,7 @@ export function createNativePictures(chooseSource: () => Promise<'camera' | 'alb
     preview: previewPictures,
     async openAppSettings() {
       try {
-        await SystemSettings.openAppDetails()
+        await returnFrom(openAppDetails)
       } catch (error) {
         debugLine('platform/native/pictures', 'settings not opened', error)
       }

@@ -1,26 +1,52 @@
-import { registerPlugin } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { Device } from '@capacitor/device'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 
 /**
- * The shell's own plugin that opens the system's settings screens of the app.
+ * From Android 8 the app's notification screen takes the package as its
+ * standard extra, which the settings plugin sets. Before, that screen wanted
+ * extras of its own ("app_package", "app_uid") the plugin cannot give, so
+ * those systems get the app's details page, where its notifications are.
  */
-export interface SystemSettingsPlugin {
-  /**
-   * Whether the app may show notifications: Android, the notification
-   * manager's `areNotificationsEnabled()` (switched off in the settings even
-   * before Android 13); iOS, any notification type the user allowed.
-   */
-  notificationsEnabled(): Promise<{ enabled: boolean }>
-  /**
-   * The app's notification settings. Android: from API level 26 the screen
-   * "android.settings.APP_NOTIFICATION_SETTINGS" with the extra
-   * "android.provider.extra.APP_PACKAGE" (the package name); on 21 to 25 the
-   * same screen with "app_package" (the package name) and "app_uid" (the
-   * app's user id); below 21 the app's details page. iOS: the app's own page
-   * of the system settings ("app-settings:").
-   */
-  openNotificationSettings(): Promise<void>
-  /** The app's details page (Android) or its own page of the settings (iOS), where its permissions are. */
-  openAppDetails(): Promise<void>
+export const NOTIFICATION_SCREEN_API = 26
+
+/** The Android API level; null off Android, 0 where the system does not say. */
+export async function androidApiLevel(): Promise<number | null> {
+  if (Capacitor.getPlatform() !== 'android') return null
+  const { androidSDKVersion } = await Device.getInfo()
+  return typeof androidSDKVersion === 'number' && Number.isFinite(androidSDKVersion) ? androidSDKVersion : 0
 }
 
-export const SystemSettings = registerPlugin<SystemSettingsPlugin>('SystemSettings')
+/** The app's notification settings (iOS has one page of the app's own, "app-settings:"). */
+export async function openNotificationSettings(): Promise<void> {
+  const level = await androidApiLevel()
+  if (level === null) await NativeSettings.openIOS({ option: IOSSettings.App })
+  else
+    await NativeSettings.openAndroid({
+      option: level >= NOTIFICATION_SCREEN_API ? AndroidSettings.AppNotification : AndroidSettings.ApplicationDetails,
+    })
+}
+
+/** The app's details page (Android) or its own page of the settings (iOS), where its permissions are. */
+export async function openAppDetails(): Promise<void> {
+  if (Capacitor.getPlatform() === 'android') await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails })
+  else await NativeSettings.openIOS({ option: IOSSettings.App })
+}
+
+/**
+ * Resolves once the app is in front again after `open` took the user to the
+ * system settings; at once when the settings did not open.
+ */
+export async function returnFrom(open: () => Promise<void>): Promise<void> {
+  let back!: () => void
+  const returned = new Promise<void>((resolve) => (back = resolve))
+  // listening before the settings open: the return can come before the plugin answers
+  const listener = await App.addListener('resume', () => back())
+  try {
+    await open()
+    await returned
+  } finally {
+    await listener.remove()
+  }
+}

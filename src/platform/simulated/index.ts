@@ -17,13 +17,8 @@ import {
 import { createSimulatedBluetooth } from './bluetooth'
 import { createSimulatedInnerPrinter } from './innerPrinter'
 import { createSimulatedLocation, type SimulatedLocation, type SimulatedLocationScript } from './location'
-import {
-  createSimulatedNotifications,
-  createSimulatedPictures,
-  type SimulatedNotifications,
-  type SimulatedPictures,
-  type SimulatedPicturesScript,
-} from './pictures'
+import { createSimulatedPictures, type SimulatedPictures, type SimulatedPicturesScript } from './pictures'
+import { createSimulatedNotifications, type SimulatedNotifications, type SimulatedNotificationsScript } from './notifications'
 import { createSimulatedDialogs, type SimulatedDialogs } from './dialogs'
 import { createSimulatedHttp, type HttpHandler, type SimulatedHttp } from './http'
 import {
@@ -48,8 +43,8 @@ export interface SimulatedPlatformOptions<B extends Bluetooth = Bluetooth, I ext
   installer?: Partial<SimulatedInstallerScript>
   /** What the device's position requests answer (default: a fixed point). */
   location?: SimulatedLocationScript
-  /** Whether the system lets the app show notifications (default yes). */
-  notifications?: boolean
+  /** Whether the system lets the app show notifications (default yes), or its whole script. */
+  notifications?: boolean | Partial<SimulatedNotificationsScript>
   /** The storage permission and the pictures the camera and album offer. */
   pictures?: Partial<SimulatedPicturesScript>
 }
@@ -112,3 +107,4 @@ export * from './http'
 export * from './storage'
 export * from './location'
 export * from './pictures'
+export * from './notifications'

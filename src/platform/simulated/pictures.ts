@@ -1,52 +1,18 @@
-import type { NotificationAccess, PickedPicture, Pictures } from '../types'
-
-export interface SimulatedNotifications extends NotificationAccess {
-  /** How many times the permission was read, and how many of them asked. */
-  readonly reads: number
-  readonly asks: number
-  readonly settingsOpened: number
-  /** What the next reads answer. */
-  script(allowed: boolean): void
-}
-
-export function createSimulatedNotifications(initial = true): SimulatedNotifications {
-  let allowed = initial
-  let reads = 0
-  let asks = 0
-  let settingsOpened = 0
-  return {
-    get reads() {
-      return reads
-    },
-    get asks() {
-      return asks
-    },
-    get settingsOpened() {
-      return settingsOpened
-    },
-    script(next) {
-      allowed = next
-    },
-    async allowed(options = {}) {
-      reads++
-      if (options.ask) asks++
-      return allowed
-    },
-    async openSettings() {
-      settingsOpened++
-    },
-  }
-}
+import type { PickedPicture, Pictures } from '../types'
 
 export interface SimulatedPicturesScript {
   /** The storage permission's answer (default granted). */
   permission: boolean
+  /** What the user leaves the permission at in the app's settings page (default: as it was). */
+  inSettings?: boolean
   /** The pictures the device offers, taken in order (default: a few sample pictures). */
   offered: PickedPicture[]
 }
 
 export interface SimulatedPictures extends Pictures {
+  /** Reads of the permission that asked for it, and those that only read it. */
   readonly permissionAsks: number
+  readonly permissionReads: number
   /** The limit of every pick, in order. */
   readonly picks: number[]
   readonly previews: { urls: string[]; index: number }[]
@@ -63,12 +29,16 @@ export function samplePicture(name: string): PickedPicture {
 export function createSimulatedPictures(initial: Partial<SimulatedPicturesScript> = {}): SimulatedPictures {
   let script: SimulatedPicturesScript = { permission: true, offered: ['p1', 'p2', 'p3', 'p4', 'p5'].map(samplePicture), ...initial }
   let permissionAsks = 0
+  let permissionReads = 0
   let settingsOpened = 0
   const picks: number[] = []
   const previews: { urls: string[]; index: number }[] = []
   return {
     get permissionAsks() {
       return permissionAsks
+    },
+    get permissionReads() {
+      return permissionReads
     },
     picks,
     previews,
@@ -78,8 +48,9 @@ export function createSimulatedPictures(initial: Partial<SimulatedPicturesScript
     script(next) {
       script = { ...script, ...next }
     },
-    async permission() {
-      permissionAsks++
+    async permission(options = {}) {
+      if (options.ask === false) permissionReads++
+      else permissionAsks++
       return script.permission
     },
     async pick(limit) {
@@ -91,6 +62,7 @@ export function createSimulatedPictures(initial: Partial<SimulatedPicturesScript
     },
     async openAppSettings() {
       settingsOpened++
+      script.permission = script.inSettings ?? script.permission
     },
   }
 }

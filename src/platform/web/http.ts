@@ -10,16 +10,37 @@ async function fileBlob(file: { uri: string; blob?: Blob }, fetcher: FetchLike):
   return res.blob()
 }
 
-function fileName(file: { name: string; uri: string }): string {
-  const last = file.uri.split(/[/\\]/).pop()?.split(/[?#]/)[0]
-  return last || file.name
+/** File name extensions of the picture types a part may carry. */
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+}
+
+/**
+ * A part's file name: the last segment of its address, with the extension of
+ * its type where that has none. A browser's own address ("blob:…") names
+ * nothing, so the part is named after its field.
+ */
+function fileName(file: { name: string; uri: string }, blob: Blob): string {
+  const last = file.uri.startsWith('blob:') ? '' : (file.uri.split(/[?#]/)[0]!.split(/[/\\]/).pop() ?? '')
+  const base = last || file.name
+  const extension = EXTENSIONS[blob.type.toLowerCase()]
+  return extension && !/\.[A-Za-z0-9]{1,5}$/.test(base) ? `${base}.${extension}` : base
 }
 
 async function buildBody(req: HttpRequest, fetcher: FetchLike): Promise<BodyInit | undefined> {
   if (req.multipart) {
     const form = new FormData()
     for (const [k, v] of Object.entries(req.multipart.fields)) form.append(k, v)
-    for (const file of req.multipart.files) form.append(file.name, await fileBlob(file, fetcher), fileName(file))
+    for (const file of req.multipart.files) {
+      const blob = await fileBlob(file, fetcher)
+      form.append(file.name, blob, fileName(file, blob))
+    }
     return form
   }
   return req.body

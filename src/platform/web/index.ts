@@ -8,9 +8,9 @@ import { createWebLocalStorage } from './storage'
 import { createWebLocation } from './location'
 import { lazyWebNotifications, lazyWebPictures } from './lazyParts'
 
-export type WebPlatformParts = Pick<Platform, 'bluetooth' | 'innerPrinter'> & Partial<Pick<Platform, 'push' | 'share' | 'installer'>>
+export type WebPlatformParts = Pick<Platform, 'bluetooth' | 'innerPrinter'> & Partial<Pick<Platform, 'push' | 'share' | 'installer' | 'notifications'>>
 
-/** The browser build; device parts (and, for simulated devices, push, share and installer) come from the caller. */
+/** The browser build; device parts (and, for simulated devices, push, share, installer and notifications) come from the caller. */
 export function createWebPlatform(parts: WebPlatformParts): Platform {
   return {
     kind: 'web',
@@ -27,7 +27,7 @@ export function createWebPlatform(parts: WebPlatformParts): Platform {
     installer: parts.installer ?? createWebInstaller(),
     app: createWebAppEvents(),
     location: createWebLocation(),
-    notifications: lazyWebNotifications(),
+    notifications: parts.notifications ?? lazyWebNotifications(),
     pictures: lazyWebPictures(),
   }
 }

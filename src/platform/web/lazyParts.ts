@@ -10,6 +10,7 @@ export function lazyWebNotifications(): NotificationAccess {
   const part = once(() => import('./notifications').then((m) => m.createWebNotifications()))
   return {
     allowed: async (options) => (await part()).allowed(options),
+    settingsScreen: 'none',
     openSettings: async () => (await part()).openSettings(),
   }
 }
@@ -17,7 +18,7 @@ export function lazyWebNotifications(): NotificationAccess {
 export function lazyWebPictures(): Pictures {
   const part = once(() => import('./pictures').then((m) => m.createWebPictures()))
   return {
-    permission: async () => (await part()).permission(),
+    permission: async (options) => (await part()).permission(options),
     pick: async (limit) => (await part()).pick(limit),
     preview: async (urls, index) => (await part()).preview(urls, index),
     openAppSettings: async () => (await part()).openAppSettings(),

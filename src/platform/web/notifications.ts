@@ -19,6 +19,7 @@ export function createWebNotifications(api: NotificationApi | undefined = (globa
       }
       return api.permission === 'granted'
     },
+    settingsScreen: 'none',
     async openSettings() {},
   }
 }

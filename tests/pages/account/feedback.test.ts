@@ -71,6 +71,25 @@ describe('the report', () => {
     expect(JSON.stringify(sent.multipart)).not.toContain('12345')
   })
 
+  it('pictures over 10M together: says which weigh what and sends nothing; with the large one removed it goes', async () => {
+    const app = await open()
+    const MB = 1024 * 1024
+    const picture = (name: string, bytes: number) => ({ url: `simulated://pictures/${name}.jpg`, blob: new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }) })
+    app.platform.pictures.script({ offered: [picture('A', 0.5 * MB), picture('B', 9 * MB), picture('C', 0.6 * MB)] })
+    await addPictures(app)
+    await app.fill(CONTENT, '照片太大')
+    await app.click('提交')
+    expect(uploads(app)).toEqual([])
+    expect(app.dialogs.confirms[0].opts).toMatchObject({
+      content: '图片总大小10.1M，超过10M（第1张0.5M，第2张9.0M，第3张0.6M），请删除较大的图片后再提交',
+      showCancel: false,
+    })
+    expect([app.input(CONTENT)?.value, thumbs(app).length]).toEqual(['照片太大', 3])
+    await tap(app, '删除图片2')
+    await app.click('提交')
+    expect(parts(app)?.map(([name]) => name)).toEqual(['images0', 'images1'])
+  })
+
   it('sends the one placeholder part img1 without pictures', async () => {
     const app = await open()
     await app.fill(CONTENT, '很卡')
@@ -180,5 +199,17 @@ describe('the picture box', () => {
     await tap(app, '添加图片')
     await app.click('前往开启')
     expect(app.platform.pictures.settingsOpened).toBe(1)
+    // still refused there: read again without asking, no chooser
+    expect([app.platform.pictures.permissionReads, app.platform.pictures.picks]).toEqual([1, []])
+  })
+
+  it('granted in the settings page: back on the page, the chooser opens without asking again', async () => {
+    const app = await open({ permission: false })
+    app.platform.pictures.script({ inSettings: true })
+    await tap(app, '添加图片')
+    await app.click('前往开启')
+    expect([app.platform.pictures.permissionAsks, app.platform.pictures.permissionReads]).toEqual([1, 1])
+    expect(app.platform.pictures.picks).toEqual([4])
+    expect(thumbs(app)).toHaveLength(4)
   })
 })

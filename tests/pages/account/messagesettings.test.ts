@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { SimulatedNotificationsScript } from '@/platform/simulated'
 import { fakeService, fail, type Answer } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 
@@ -8,15 +9,14 @@ const PATH = 'com/user.php'
 interface Script {
   state?: Answer
   change?: Answer
-  allowed?: boolean
-  os?: 'Android' | 'iOS' | 'web'
+  allowed?: boolean | Partial<SimulatedNotificationsScript>
 }
 
 function open(s: Script = {}) {
   const service = fakeService()
     .on(PATH, 'message_status', s.state ?? { success: 'ok', status: 1 })
     .on(PATH, 'message_status_update', s.change ?? { success: 'ok', tips: '设置成功' })
-  return mountPage(PAGE, {}, { service, platform: { notifications: s.allowed ?? true, facts: { osName: s.os ?? 'Android' } } })
+  return mountPage(PAGE, {}, { service, platform: { notifications: s.allowed ?? true } })
 }
 
 const sw = (app: MountedApp) => app.top().querySelector<HTMLElement>('.van-switch')!
@@ -121,18 +121,44 @@ describe('turning notifications on', () => {
     expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '设置失败', icon: 'error' })
   })
 
+  const ANDROID = { title: '通知权限开启提醒', content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！', confirmText: '去设置', showCancel: false }
+  const IOS = { title: '提示', content: '请先打开APP通知权限', showCancel: false }
   it.each([
-    ['Android', { title: '通知权限开启提醒', content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！', confirmText: '去设置', showCancel: false }],
-    ['iOS', { title: '提示', content: '请先打开APP通知权限', showCancel: false }],
-  ] as const)('without the permission on %s: nothing sent, stays off, the dialog leads to the settings', async (os, dialog) => {
-    const app = await open({ state: { success: 'ok', status: 0 }, os })
-    app.platform.notifications.script(false)
+    ['the app’s notification settings (Android)', 'notifications', ANDROID, 1],
+    ['the app’s own page of the settings (iOS)', 'app', IOS, 1],
+    ['no settings screen (a browser): the dialog only tells', 'none', IOS, 0],
+  ] as const)('without the permission, towards %s: nothing sent, stays off', async (_what, settingsScreen, dialog, opened) => {
+    const app = await open({ state: { success: 'ok', status: 0 }, allowed: { permission: 'denied', settingsScreen } })
     app.dialogs.queueConfirm({ confirm: true })
     await flip(app)
     expect(changes(app)).toEqual([])
     expect(isOn(app)).toBe(false)
     expect(app.dialogs.veil).toBeNull()
     expect(app.dialogs.confirms[0].opts).toEqual(dialog)
+    expect(app.platform.notifications.settingsOpened).toBe(opened)
+  })
+})
+
+describe('on a phone that has not asked for the permission yet', () => {
+  it('shows off without reading the state; the first switch asks, and once allowed turns on', async () => {
+    const app = await open({ allowed: { permission: 'prompt', answer: true } })
+    expect([isOn(app), app.service.requests, app.platform.notifications.prompts]).toEqual([false, [], 0])
+    await flip(app)
+    expect(app.platform.notifications.prompts).toBe(1)
+    expect(changes(app).map((c) => c.keys.status)).toEqual(['1'])
+    expect(isOn(app)).toBe(true)
+  })
+
+  it('refused at the prompt: stays off, nothing sent, and "去设置" opens the notification settings; the next switch asks no more', async () => {
+    const app = await open({ allowed: { permission: 'prompt', answer: false } })
+    app.dialogs.queueConfirm({ confirm: true })
+    await flip(app)
+    expect([isOn(app), changes(app)]).toEqual([false, []])
+    expect(app.dialogs.confirms[0].opts.confirmText).toBe('去设置')
     expect(app.platform.notifications.settingsOpened).toBe(1)
+    app.dialogs.queueConfirm({ confirm: false })
+    await flip(app)
+    expect(app.platform.notifications.prompts).toBe(1)
+    expect(app.dialogs.confirms).toHaveLength(2)
   })
 })
