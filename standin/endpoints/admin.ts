@@ -265,6 +265,13 @@ function siteInput(ctx: SignedInCtx): Pick<SiteFacts, 'site_address' | 'site_num
   }
 }
 
+/** The type and the point a save carries; a key it leaves out keeps what is stored. */
+function sitePlace(ctx: SignedInCtx): Partial<Pick<SiteFacts, 'site_type' | 'lat' | 'lng'>> {
+  const out: Partial<Pick<SiteFacts, 'site_type' | 'lat' | 'lng'>> = {}
+  for (const key of ['site_type', 'lat', 'lng'] as const) if (key in ctx.keys) out[key] = ctx.text(key).trim()
+  return out
+}
+
 function nameTaken(state: StandinState, name: string, except?: number): boolean {
   return allSites(state.sites).some((s) => s.label === name && s.value !== except)
 }
@@ -289,7 +296,7 @@ route(SITE, 'site_insert', (ctx) => {
   const r = records(state)
   const id = r.nextSiteId++
   siblings.push({ label: input.site_name, value: id, data: [] })
-  r.sites.set(id, { ...siteFacts(input.site_address, input.site_number, input.site_contacts) })
+  r.sites.set(id, { ...siteFacts(input.site_address, input.site_number, input.site_contacts), ...sitePlace(ctx) })
   note(ctx, '新增', '站点管理', `新增站点${input.site_name}`)
   return ok('添加成功')
 })
@@ -309,7 +316,7 @@ route(SITE, 'site_update', (ctx) => {
   found.node.label = input.site_name
   const r = records(state)
   const facts = r.sites.get(id) ?? siteFacts('', '', '')
-  r.sites.set(id, { ...facts, site_address: input.site_address, site_number: input.site_number, site_contacts: input.site_contacts })
+  r.sites.set(id, { ...facts, site_address: input.site_address, site_number: input.site_number, site_contacts: input.site_contacts, ...sitePlace(ctx) })
   note(ctx, '修改', '站点管理', `修改站点${input.site_name}`)
   return ok('修改成功')
 })

@@ -55,6 +55,14 @@ describe('sites', () => {
     expect((await get('com/site.php', 'site_set', { id: '2' })).list).toMatchObject({ site_name: '白云新站', site_number: '020-1', site_type: '1' })
   })
 
+  it('keeps the type and the point a save carries, and what is stored where it carries none', async () => {
+    const detail = async (id: string) => (await get('com/site.php', 'site_set', { id })).list
+    await post('com/site.php', 'site_update', site({ id: '1', parent_id: '0', site_name: '广州总部', site_type: '2', lat: '23.100001', lng: '113.200002' }))
+    expect(await detail('1')).toMatchObject({ site_type: '2', lat: '23.100001', lng: '113.200002' })
+    await post('com/site.php', 'site_update', site({ id: '1', parent_id: '0', site_name: '广州总部' }))
+    expect(await detail('1')).toMatchObject({ site_type: '2', lat: '23.100001', lng: '113.200002' })
+  })
+
   it('switches a site and deletes only a leaf without accounts', async () => {
     expect(await post('com/site.php', 'site_status_update', { id: '6', site_status: '0' })).toMatchObject({ success: 'ok' })
     const tree = (await get('com/site.php', 'site_list')).list as AdminSite[]
