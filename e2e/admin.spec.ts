@@ -22,7 +22,7 @@ test('an account created on the stand-in is granted one right and the popup read
 
   await list.getByText('查找&添加').click()
   await page.locator('.list-search__actions').getByRole('button', { name: /添加$/ }).click()
-  const editor = page.locator('.zhanghu__popup').filter({ visible: true })
+  const editor = page.locator('.account-editor').filter({ visible: true })
   await expect(editor.getByText('添加账户')).toBeVisible()
   await choose(page, editor, '选择站点', '宝安站')
   await choose(page, editor, '选择类型', '司机')
@@ -60,7 +60,7 @@ test('a site added under a second-level site shows in the tree and keeps its pla
   const sites = topPage(page)
   const row = sites.locator('tbody tr').filter({ hasText: '天河站' })
   await row.getByRole('button', { name: '+三级' }).click()
-  const editor = page.locator('.site__popup').filter({ visible: true })
+  const editor = page.locator('.site-editor').filter({ visible: true })
   await editor.getByPlaceholder('输入站点名称').fill('珠江新城点')
   await editor.getByPlaceholder('输入联系人').fill('陈站长')
   await editor.getByRole('button', { name: '提交' }).click()

@@ -384,25 +384,28 @@ route(USER, 'user_type_list', ({ state }) =>
   ok('获取成功', { list: records(state).types.map((t) => ({ label: t.name, value: t.id })) }),
 )
 
-interface AccountInput extends Omit<AccountFacts, 'a_status'> {
+type HeldFacts = Omit<AccountFacts, 'a_status'>
+const HELD_FACTS = ['customer_bank_id', 'customer_bank_number', 'customer_bank_account_name', 'a_salary', 'a_percentage'] as const
+
+interface AccountInput {
   a_name: string
   a_phone: string
   a_type: number
   site_id: number
+  /** The bank and pay values the save carries; a key it leaves out keeps what is stored. */
+  held: Partial<HeldFacts>
 }
 
 function accountInput(ctx: SignedInCtx): AccountInput | string {
   const { text, state } = ctx
+  const held: Partial<HeldFacts> = {}
+  for (const key of HELD_FACTS) if (key in ctx.keys) held[key] = key === 'customer_bank_id' ? text(key) : text(key).trim()
   const input: AccountInput = {
     a_name: text('a_name').trim(),
     a_phone: text('a_phone').trim(),
     a_type: Number(text('a_type')),
     site_id: Number(text('site_id')),
-    customer_bank_id: text('customer_bank_id'),
-    customer_bank_number: text('customer_bank_number').trim(),
-    customer_bank_account_name: text('customer_bank_account_name').trim(),
-    a_salary: text('a_salary').trim(),
-    a_percentage: text('a_percentage').trim(),
+    held,
   }
   if (!input.a_name || !input.a_phone) return '请补全信息'
   if (!/^1\d{10}$/.test(input.a_phone)) return '手机号格式有误'
@@ -417,15 +420,7 @@ function applyAccount(state: StandinState, account: Account, input: AccountInput
   account.account_type = input.a_type
   account.site_id = input.site_id
   const r = records(state)
-  const facts = r.accounts.get(account.account_id) ?? blankAccountFacts()
-  r.accounts.set(account.account_id, {
-    a_status: facts.a_status,
-    customer_bank_id: input.customer_bank_id,
-    customer_bank_number: input.customer_bank_number,
-    customer_bank_account_name: input.customer_bank_account_name,
-    a_salary: input.a_salary,
-    a_percentage: input.a_percentage,
-  })
+  r.accounts.set(account.account_id, { ...(r.accounts.get(account.account_id) ?? blankAccountFacts()), ...input.held })
 }
 
 route(USER, 'user_insert', (ctx) => {

@@ -98,6 +98,15 @@ describe('accounts and rights', () => {
     expect(login).toMatchObject({ success: 'ok', site_id: 5, account_type: 3 })
   })
 
+  it('an update keeps the card and pay it leaves out', async () => {
+    await post('com/user.php', 'user_insert', account({ customer_bank_id: '1', customer_bank_number: '6222', a_salary: '3000' }))
+    const listed = async () => ((await get('com/user.php', 'user_all', { page: '1', a_name: '王', a_phone: '', site_id: '' })).list as Record<string, unknown>[])[0]
+    const { id } = await listed()
+    const update = { id: String(id), a_name: '王师傅', a_phone: '13700137000', a_type: '3', site_id: '5', a_percentage: '5.00' }
+    expect(await post('com/user.php', 'user_update', update)).toMatchObject({ success: 'ok' })
+    expect(await listed()).toMatchObject({ a_name: '王师傅', customer_bank_id: '1', customer_bank_number: '6222', a_salary: '3000', a_percentage: '5.00' })
+  })
+
   it.each([
     ['a phone in use', { a_phone: settings.phone }, '手机号已存在'],
     ['an unknown site', { site_id: '' }, '站点不存在'],
