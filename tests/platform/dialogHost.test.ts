@@ -60,7 +60,10 @@ describe('DialogHost with the web dialogs', () => {
 
     const prompt = dialogs.prompt({ title: '修改姓名', value: '张三', confirmText: '修改' })
     await flush()
-    expect((document.querySelector('.platform-text-dialog input') as HTMLInputElement).value).toBe('张三')
+    const field = document.querySelector('.platform-text-dialog input') as HTMLInputElement
+    expect(field.value).toBe('张三')
+    // the text box is named by the dialog's title
+    expect(document.getElementById(field.getAttribute('aria-labelledby') ?? '')?.textContent?.trim()).toBe('修改姓名')
     expect(document.querySelector('.platform-text-dialog .van-dialog__confirm')?.textContent).toBe('修改')
     await click('.platform-text-dialog .van-dialog__cancel')
     await expect(prompt).resolves.toBeNull()
