@@ -258,6 +258,16 @@ describe('editing a site', () => {
     expect(app.service.last(PATH, 'site_update')?.keys).toMatchObject({ id: '2', site_type: '2', lat, lng })
   })
 
+  it('a map left without a position or a tap hands nothing back: the editor keeps its point', async () => {
+    const app = await mountPage(PAGE, {}, { service: service(), platform: { location: { ok: false, reason: 'denied' } } })
+    await clickInRow(app, '白云站', '修改')
+    await app.click('23.18,113.26')
+    for (let i = 0; i < 50 && !app.byText('确定').length; i++) await app.settle()
+    await app.click('确定')
+    expect(app.path()).toBe(PAGE)
+    expect(coordsLink()?.textContent).toBe('23.18,113.26')
+  })
+
   it('a new site takes its point from the map too', async () => {
     const app = await open()
     await app.click('添加一级站点')
