@@ -22,7 +22,7 @@ test('an account created on the stand-in is granted one right and the popup read
 
   await list.getByText('查找&添加').click()
   await page.locator('.list-search__actions').getByRole('button', { name: /添加$/ }).click()
-  const editor = page.locator('.zhanghu__popup').filter({ visible: true })
+  const editor = page.locator('.account-editor').filter({ visible: true })
   await expect(editor.getByText('添加账户')).toBeVisible()
   await choose(page, editor, '选择站点', '宝安站')
   await choose(page, editor, '选择类型', '司机')
@@ -60,7 +60,7 @@ test('a site added under a second-level site shows in the tree and keeps its pla
   const sites = topPage(page)
   const row = sites.locator('tbody tr').filter({ hasText: '天河站' })
   await row.getByRole('button', { name: '+三级' }).click()
-  const editor = page.locator('.site__popup').filter({ visible: true })
+  const editor = page.locator('.site-editor').filter({ visible: true })
   await editor.getByPlaceholder('输入站点名称').fill('珠江新城点')
   await editor.getByPlaceholder('输入联系人').fill('陈站长')
   await editor.getByRole('button', { name: '提交' }).click()
@@ -77,6 +77,63 @@ test('a site added under a second-level site shows in the tree and keeps its pla
   const names = topPage(page).locator('tbody tr td:first-child')
   await expect(names).toContainText(['天河站', '珠江新城点', '深圳分部'])
   await expect(seen(page, '修改成功')).toBeHidden({ timeout: 8000 })
+})
+
+test('a site edited takes its type and a point picked on the map, and reads both back', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 23.1291, longitude: 113.2644 })
+  await login(page)
+  await openPage(page, 'pages/zhandian/site/site')
+  const row = topPage(page).locator('tbody tr').filter({ hasText: '白云站' })
+  await row.getByRole('button', { name: '修改' }).click()
+  const editor = page.locator('.site-editor').filter({ visible: true })
+  await expect(editor.getByPlaceholder('输入联系人')).toHaveValue('刘站长')
+  await editor.getByRole('radio', { name: '合作' }).click()
+  await editor.getByRole('link', { name: '选择坐标' }).click()
+
+  const map = topPage(page)
+  await expect(map.getByText('您在这')).toBeVisible()
+  await map.getByRole('application', { name: '地图' }).click({ position: { x: 120, y: 90 } })
+  await expect(map.getByText('您在这')).toHaveCount(0)
+  const lng = (await map.getByText(/当前经度/).textContent())!.match(/[\d.]+/)![0]
+  const lat = (await map.getByText(/当前纬度/).textContent())!.match(/[\d.]+/)![0]
+  await map.getByRole('button', { name: '确定' }).click()
+
+  await expect(editor.getByRole('link', { name: `${lat},${lng}` })).toBeVisible()
+  await expect(editor.getByPlaceholder('输入联系人')).toHaveValue('刘站长')
+  await editor.getByRole('button', { name: '提交' }).click()
+  await expect(seen(page, '修改成功')).toBeVisible()
+
+  // The page reopens; the detail read back holds the type and the point.
+  await topPage(page).locator('tbody tr').filter({ hasText: '白云站' }).getByRole('button', { name: '修改' }).click()
+  await expect(editor.getByRole('link', { name: `${lat},${lng}` })).toBeVisible()
+  await expect(editor.getByRole('radio', { name: '合作' })).toBeChecked()
+  await expect(seen(page, '修改成功')).toBeHidden({ timeout: 8000 })
+})
+
+test('the site switches can be tapped where they stand, clear of the operation column', async ({ page }) => {
+  await login(page)
+  await openPage(page, 'pages/zhandian/site/site')
+  const sites = topPage(page)
+  await expect(sites.locator('tbody tr')).not.toHaveCount(0)
+  const covered = await sites.locator('tbody tr').evaluateAll((rows) =>
+    rows.flatMap((tr) => {
+      const sw = tr.querySelector<HTMLElement>('.van-switch')
+      if (!sw) return [tr.textContent]
+      const box = sw.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.right - 2, box.top + box.height / 2)
+      return hit && sw.contains(hit) ? [] : [tr.textContent]
+    }),
+  )
+  expect(covered).toEqual([])
+  await expect(sites.getByRole('region', { name: '站点' })).toHaveJSProperty('scrollLeft', 0)
+  // A tap at the switch moves it, with nothing scrolled.
+  const first = sites.locator('tbody tr').filter({ hasText: '天河站' }).locator('.van-switch')
+  await expect(first).toHaveClass(/van-switch--on/)
+  const box = (await first.boundingBox())!
+  await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2)
+  await expect(seen(page, '已停用')).toBeVisible()
+  await expect(first).not.toHaveClass(/van-switch--on/)
 })
 
 test('the map page shows a position or says why it has none, and takes taps', async ({ page, context }) => {

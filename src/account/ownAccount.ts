@@ -3,7 +3,7 @@
  * the cancellation request kept on the device.
  */
 import { bodyCall, credentials, type Keys, type PostCall } from '@/frame/request'
-import { textRecord } from '@/frame/reply'
+import { isNotNo, text, textRecord, type ApiReply } from '@/frame/reply'
 import { movrel } from '@/frame/session'
 
 export const USER_PATH = 'com/user.php'
@@ -38,6 +38,15 @@ export const phoneCheckCall = (phone: string) => ownCall('user_is', { a_phone: p
 export const phoneChangeCall = (phone: string) => ownCall('user_update', { a_phone: phone })
 /** The name goes as typed: an empty one too. */
 export const nameChangeCall = (name: string) => ownCall('user_update', { a_name: name })
+
+/**
+ * A phone or name change went through: the service answered with a `success`
+ * other than "no". An answer without one (an error page, an empty or
+ * unreadable body) kept nothing and is not reported as kept.
+ */
+export function changeAccepted(reply: ApiReply | null): reply is ApiReply {
+  return isNotNo(reply) && text(reply?.success) !== ''
+}
 
 // ------------------------------------------------------------ cancellation
 

@@ -2,8 +2,9 @@
  * The company's staff accounts (com/user.php): the listed rows, the editor's
  * fields and checks, and the calls that save, switch and delete an account.
  */
-import type { PickerItem } from '@/frame/lists'
-import { num, record, text, textRecord } from '@/frame/reply'
+import type { PageApi } from '@/frame/api'
+import { toPickerItems, type PickerItem } from '@/frame/lists'
+import { num, record, text } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
 
 export const USER_PATH = 'com/user.php'
@@ -17,13 +18,25 @@ export interface AccountRecord {
   a_phone: string
   site_name: string
   type_name: string
-  /** The bank and pay values, where the row carries them ('' otherwise). */
-  held: Record<HeldKey, string>
+  /** The bank and pay values the row carries; a key it does not carry is absent. */
+  held: Partial<Record<HeldKey, string>>
 }
 
-/** What an edit keeps from the row when the service lists it: an edit must not blank a bank card it never showed. */
-const HELD_KEYS = ['customer_bank_id', 'customer_bank_number', 'customer_bank_account_name', 'a_salary', 'a_percentage'] as const
-type HeldKey = (typeof HELD_KEYS)[number]
+/**
+ * The bank and pay keys of an account. The list may carry none of them: an
+ * edit then does not know them, and must not blank them.
+ */
+export const HELD_KEYS = ['customer_bank_id', 'customer_bank_number', 'customer_bank_account_name', 'a_salary', 'a_percentage'] as const
+export type HeldKey = (typeof HELD_KEYS)[number]
+
+function carried(r: Record<string, unknown>): Partial<Record<HeldKey, string>> {
+  const out: Partial<Record<HeldKey, string>> = {}
+  for (const key of HELD_KEYS) {
+    const v = r[key]
+    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[key] = text(v)
+  }
+  return out
+}
 
 export function readAccount(raw: unknown): AccountRecord {
   const r = record(raw)
@@ -34,7 +47,7 @@ export function readAccount(raw: unknown): AccountRecord {
     a_phone: text(r.a_phone),
     site_name: text(r.site_name),
     type_name: text(r.type_name),
-    held: textRecord(r, HELD_KEYS),
+    held: carried(r),
   }
 }
 
@@ -64,6 +77,8 @@ export interface AccountForm {
   customer_bank_account_name: string
   a_salary: string
   a_percentage: string
+  /** The bank and pay keys loaded from the account being edited (none for a new one). */
+  loaded: HeldKey[]
 }
 
 export function emptyAccountForm(): AccountForm {
@@ -80,6 +95,7 @@ export function emptyAccountForm(): AccountForm {
     customer_bank_account_name: '',
     a_salary: '',
     a_percentage: '',
+    loaded: [],
   }
 }
 
@@ -98,8 +114,9 @@ export function uniqueByLabel(items: readonly PickerItem[], label: string): Pick
  * the names the row gives, with their ids found in the loaded lists. A name
  * that names no single item is left empty, so that the save asks for a pick
  * rather than send an id that belongs to another account. The bank and pay
- * fields take what the row carries of them (empty where it carries nothing),
- * the bank's name from the bank list.
+ * fields take what the row carries of them (empty where it carries nothing,
+ * and then left out of the save unless typed), the bank's name from the
+ * bank list.
  */
 export function editAccountForm(
   row: AccountRecord,
@@ -113,6 +130,7 @@ export function editAccountForm(
   return {
     ...emptyAccountForm(),
     ...row.held,
+    loaded: HELD_KEYS.filter((k) => k in row.held),
     bank_label: bankId ? (banks.find((b) => String(b.value) === bankId)?.label ?? '') : '',
     a_name: row.a_name,
     a_phone: row.a_phone,
@@ -141,8 +159,17 @@ export function accountFormProblem(form: AccountForm): string | null {
 
 export type AccountSaveAction = 'user_insert' | 'user_update'
 
-/** The save, all in the body: id, action, credentials, then the fields; hidden rows go as they stand. */
+/**
+ * The save, all in the body: id, action, credentials, then the fields;
+ * hidden rows go as they stand. An update leaves out a bank or pay key the
+ * editor neither loaded nor had typed into, so the stored card and pay stay
+ * as they are; a new account sends every key.
+ */
 export function accountSaveCall(action: AccountSaveAction, id: string, form: AccountForm, creds: Keys = credentials()): PostCall {
+  const held: Keys = {}
+  for (const key of HELD_KEYS) {
+    if (action === 'user_insert' || form.loaded.includes(key) || text(form[key]) !== '') held[key] = form[key]
+  }
   return {
     variant: 'c',
     action,
@@ -156,11 +183,7 @@ export function accountSaveCall(action: AccountSaveAction, id: string, form: Acc
       a_phone: form.a_phone,
       a_type: form.a_type,
       site_id: form.site_id,
-      customer_bank_id: form.customer_bank_id,
-      customer_bank_number: form.customer_bank_number,
-      customer_bank_account_name: form.customer_bank_account_name,
-      a_salary: form.a_salary,
-      a_percentage: form.a_percentage,
+      ...held,
     },
   }
 }
@@ -186,4 +209,10 @@ export function accountDelCall(id: string, creds: Keys = credentials()): PostCal
 
 export function deleteAccountText(name: string): string {
   return `确定删除账户：${name}？ 删除后不可恢复`
+}
+
+/** The account types for the editor's picker (`user_type_list`, `id` "0"); empty when the lookup fails. */
+export async function loadAccountTypes(api: Pick<PageApi, 'get'>): Promise<PickerItem[]> {
+  const reply = await api.get(USER_PATH, 'user_type_list', { ...credentials(), id: '0' })
+  return reply && Array.isArray(reply.list) ? toPickerItems(reply.list, 'label', 'value') : []
 }

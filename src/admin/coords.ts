@@ -22,3 +22,18 @@ export function coordText(v: number | null | undefined): string {
 export const HERE_TEXT = '您在这'
 export const DENIED_TEXT = '未获得定位权限，请在系统设置中允许本应用使用位置信息'
 export const UNAVAILABLE_TEXT = '暂时无法获取当前位置，请确认已开启定位'
+
+/**
+ * The map page hands its point back to the page beneath it, which stays
+ * mounted under the map: that page offers `takePoint` (`page.expose`), the
+ * map's "确定" calls it with the centre shown and goes back. Nothing is
+ * stored, so a point never outlives the editor that asked for it; a map
+ * opened on its own (nobody beneath offers it) just goes back.
+ */
+export interface PointTaker {
+  takePoint(point: GeoPoint): void
+}
+
+export function pointTaker(beneath: Partial<PointTaker> | undefined): PointTaker | null {
+  return beneath && typeof beneath.takePoint === 'function' ? (beneath as PointTaker) : null
+}

@@ -5,6 +5,8 @@
  */
 import { isRecord, list, text, textRecord } from '@/frame/reply'
 import { credentials, type Keys, type PostCall } from '@/frame/request'
+import type { GeoPoint } from '@/platform/types'
+import { coordText } from './coords'
 
 export const SITE_PATH = 'com/site.php'
 
@@ -75,39 +77,48 @@ export interface SiteForm {
   site_address: string
   site_contacts: string
   site_type: string
-  /** What the "坐标" link shows. */
-  coords: string
+  /** The site's point (GCJ-02, as the map shows it), as text; '' when it has none. */
+  lat: string
+  lng: string
 }
 
-export const NO_COORDS_TEXT = '请选择坐标'
+/** What the "坐标" link says while a site has no point: a new site, and one that never had a point. */
+export const NO_COORDS_NEW = '请选择坐标'
+export const NO_COORDS_TEXT = '选择坐标'
+
+/** The "坐标" link's text: the point as "lat,lng" when a latitude is set. */
+export function pointText(form: Pick<SiteForm, 'lat' | 'lng'>, none: string = NO_COORDS_TEXT): string {
+  return form.lat ? `${form.lat},${form.lng}` : none
+}
 
 export function emptySiteForm(type = SiteType[0].value as string): SiteForm {
-  return { site_name: '', site_number: '', site_address: '', site_contacts: '', site_type: type, coords: NO_COORDS_TEXT }
+  return { site_name: '', site_number: '', site_address: '', site_contacts: '', site_type: type, lat: '', lng: '' }
 }
 
 const DETAIL_KEYS = ['site_name', 'site_address', 'site_number', 'site_contacts', 'site_type', 'lat', 'lng'] as const
 
-/** The editor filled from `site_set`'s `list`; coordinates "lat,lng" when a latitude is set, else empty. */
+/** The editor filled from `site_set`'s `list`; a field the detail lacks is empty. */
 export function siteFormFromDetail(raw: unknown): SiteForm {
-  const d = textRecord(raw, DETAIL_KEYS)
-  return {
-    site_name: d.site_name,
-    site_address: d.site_address,
-    site_number: d.site_number,
-    site_contacts: d.site_contacts,
-    site_type: d.site_type,
-    coords: d.lat ? `${d.lat},${d.lng}` : '',
-  }
+  return { ...textRecord(raw, DETAIL_KEYS) }
+}
+
+/** A point picked on the map, as the editor keeps it: six decimals, about ten centimetres. */
+export function pointFields(p: GeoPoint): Pick<SiteForm, 'lat' | 'lng'> {
+  return { lat: coordText(p.lat), lng: coordText(p.lng) }
 }
 
 export type SiteSaveAction = 'site_insert' | 'site_update'
 
 /**
  * The save, all in the body: the credentials, the site's fields, its id
- * (empty on an insert), the action and `log_type`. The type and the
- * coordinates the editor shows are not part of it.
+ * (empty on an insert), the action and `log_type`, then the type and the
+ * point under the detail's names. The type and each coordinate go only when
+ * the editor holds one, so that a save never blanks a point (or a type) the
+ * detail did not give.
  */
 export function siteSaveCall(action: SiteSaveAction, parentId: string, id: string, form: SiteForm, creds: Keys = credentials()): PostCall {
+  const kept: Keys = {}
+  for (const key of ['site_type', 'lat', 'lng'] as const) if (form[key] !== '') kept[key] = form[key]
   return {
     variant: 'c',
     action,
@@ -121,7 +132,7 @@ export function siteSaveCall(action: SiteSaveAction, parentId: string, id: strin
       site_contacts: form.site_contacts,
       id,
     },
-    keys: { log_type: 2 },
+    keys: { log_type: 2, ...kept },
   }
 }
 

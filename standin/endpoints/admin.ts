@@ -265,6 +265,13 @@ function siteInput(ctx: SignedInCtx): Pick<SiteFacts, 'site_address' | 'site_num
   }
 }
 
+/** The type and the point a save carries; a key it leaves out keeps what is stored. */
+function sitePlace(ctx: SignedInCtx): Partial<Pick<SiteFacts, 'site_type' | 'lat' | 'lng'>> {
+  const out: Partial<Pick<SiteFacts, 'site_type' | 'lat' | 'lng'>> = {}
+  for (const key of ['site_type', 'lat', 'lng'] as const) if (key in ctx.keys) out[key] = ctx.text(key).trim()
+  return out
+}
+
 function nameTaken(state: StandinState, name: string, except?: number): boolean {
   return allSites(state.sites).some((s) => s.label === name && s.value !== except)
 }
@@ -289,7 +296,7 @@ route(SITE, 'site_insert', (ctx) => {
   const r = records(state)
   const id = r.nextSiteId++
   siblings.push({ label: input.site_name, value: id, data: [] })
-  r.sites.set(id, { ...siteFacts(input.site_address, input.site_number, input.site_contacts) })
+  r.sites.set(id, { ...siteFacts(input.site_address, input.site_number, input.site_contacts), ...sitePlace(ctx) })
   note(ctx, '新增', '站点管理', `新增站点${input.site_name}`)
   return ok('添加成功')
 })
@@ -309,7 +316,7 @@ route(SITE, 'site_update', (ctx) => {
   found.node.label = input.site_name
   const r = records(state)
   const facts = r.sites.get(id) ?? siteFacts('', '', '')
-  r.sites.set(id, { ...facts, site_address: input.site_address, site_number: input.site_number, site_contacts: input.site_contacts })
+  r.sites.set(id, { ...facts, site_address: input.site_address, site_number: input.site_number, site_contacts: input.site_contacts, ...sitePlace(ctx) })
   note(ctx, '修改', '站点管理', `修改站点${input.site_name}`)
   return ok('修改成功')
 })
@@ -377,25 +384,28 @@ route(USER, 'user_type_list', ({ state }) =>
   ok('获取成功', { list: records(state).types.map((t) => ({ label: t.name, value: t.id })) }),
 )
 
-interface AccountInput extends Omit<AccountFacts, 'a_status'> {
+type HeldFacts = Omit<AccountFacts, 'a_status'>
+const HELD_FACTS = ['customer_bank_id', 'customer_bank_number', 'customer_bank_account_name', 'a_salary', 'a_percentage'] as const
+
+interface AccountInput {
   a_name: string
   a_phone: string
   a_type: number
   site_id: number
+  /** The bank and pay values the save carries; a key it leaves out keeps what is stored. */
+  held: Partial<HeldFacts>
 }
 
 function accountInput(ctx: SignedInCtx): AccountInput | string {
   const { text, state } = ctx
+  const held: Partial<HeldFacts> = {}
+  for (const key of HELD_FACTS) if (key in ctx.keys) held[key] = key === 'customer_bank_id' ? text(key) : text(key).trim()
   const input: AccountInput = {
     a_name: text('a_name').trim(),
     a_phone: text('a_phone').trim(),
     a_type: Number(text('a_type')),
     site_id: Number(text('site_id')),
-    customer_bank_id: text('customer_bank_id'),
-    customer_bank_number: text('customer_bank_number').trim(),
-    customer_bank_account_name: text('customer_bank_account_name').trim(),
-    a_salary: text('a_salary').trim(),
-    a_percentage: text('a_percentage').trim(),
+    held,
   }
   if (!input.a_name || !input.a_phone) return '请补全信息'
   if (!/^1\d{10}$/.test(input.a_phone)) return '手机号格式有误'
@@ -410,15 +420,7 @@ function applyAccount(state: StandinState, account: Account, input: AccountInput
   account.account_type = input.a_type
   account.site_id = input.site_id
   const r = records(state)
-  const facts = r.accounts.get(account.account_id) ?? blankAccountFacts()
-  r.accounts.set(account.account_id, {
-    a_status: facts.a_status,
-    customer_bank_id: input.customer_bank_id,
-    customer_bank_number: input.customer_bank_number,
-    customer_bank_account_name: input.customer_bank_account_name,
-    a_salary: input.a_salary,
-    a_percentage: input.a_percentage,
-  })
+  r.accounts.set(account.account_id, { ...(r.accounts.get(account.account_id) ?? blankAccountFacts()), ...input.held })
 }
 
 route(USER, 'user_insert', (ctx) => {

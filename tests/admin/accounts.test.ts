@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { postParts } from '@/frame/request'
 import {
   COMMISSION_TEXT,
   INCOMPLETE_TEXT,
   accountFormProblem,
+  accountSaveCall,
   commissionOk,
   editAccountForm,
   emptyAccountForm,
@@ -84,8 +86,38 @@ describe('editing an account', () => {
       a_phone: '',
       site_name: '',
       type_name: '',
-      held: { customer_bank_id: '', customer_bank_number: '', customer_bank_account_name: '', a_salary: '', a_percentage: '' },
+      held: {},
     })
     expect(readAccount({ a_status: 'on' }).a_status).toBe(0)
+  })
+})
+
+describe('the save of an account', () => {
+  const creds = { com_id: 1, account_id: 2, token: 't' }
+  const sites = [{ label: '宝安站', value: 5 }]
+  const types = [{ label: '司机', value: 3 }]
+  const keysOf = (action: 'user_insert' | 'user_update', form: ReturnType<typeof emptyAccountForm>) =>
+    Object.keys(postParts(accountSaveCall(action, '8', form, creds)).body)
+  const base = ['id', 'action', 'com_id', 'account_id', 'token', 'a_name', 'a_phone', 'a_type', 'site_id']
+
+  it.each([
+    ['a row that carries no bank or pay', {}, {}, []],
+    ['the same row with a card number typed', {}, { customer_bank_number: '6222' }, ['customer_bank_number']],
+    ['a row that carries its pay (an empty commission too)', { a_salary: '3000', a_percentage: '' }, {}, ['a_salary', 'a_percentage']],
+  ])('an update of %s sends only the bank and pay keys it holds', (_what, held, typed, sent) => {
+    const row = readAccount({ id: 8, a_name: '王', a_phone: '137', site_name: '宝安站', type_name: '司机', ...held })
+    const form = { ...editAccountForm(row, sites, types), ...typed }
+    expect(keysOf('user_update', form)).toEqual([...base, ...sent])
+  })
+
+  it('a new account sends every key, empty or not', () => {
+    expect(keysOf('user_insert', emptyAccountForm())).toEqual([
+      ...base,
+      'customer_bank_id',
+      'customer_bank_number',
+      'customer_bank_account_name',
+      'a_salary',
+      'a_percentage',
+    ])
   })
 })

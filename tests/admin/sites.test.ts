@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flattenAdminSites, siteFormFromDetail, siteSaveCall, emptySiteForm } from '@/admin/sites'
+import { emptySiteForm, flattenAdminSites, pointFields, pointText, siteFormFromDetail, siteSaveCall, type SiteForm } from '@/admin/sites'
 import { postParts } from '@/frame/request'
 
 const tree = [
@@ -36,17 +36,26 @@ describe('the admin site tree', () => {
 describe('the site editor', () => {
   it.each([
     [{ site_name: 'A', lat: '23.1', lng: '113.2', site_type: '2' }, '23.1,113.2', '2'],
-    [{ site_name: 'A', lat: '', lng: '113.2' }, '', ''],
-    [{ site_name: 'A', lat: null, lng: { x: 1 } }, '', ''],
-  ])('fills the coordinate text from the detail %j', (detail, coords, type) => {
-    expect(siteFormFromDetail(detail)).toMatchObject({ site_name: 'A', coords, site_type: type })
+    [{ site_name: 'A', lat: '', lng: '113.2' }, '选择坐标', ''],
+    [{ site_name: 'A', lat: null, lng: { x: 1 } }, '选择坐标', ''],
+  ])('fills the point and its link text from the detail %j', (detail, link, type) => {
+    const form = siteFormFromDetail(detail)
+    expect(form).toMatchObject({ site_name: 'A', site_type: type })
+    expect(pointText(form)).toBe(link)
   })
 
-  it('sends the fields in order with the action after the id and no type or coordinates', () => {
-    const form = { ...emptySiteForm('2'), site_name: '东站', coords: '1,2' }
-    const { query, body } = postParts(siteSaveCall('site_update', '1', '7', form, { com_id: 1, account_id: 2, token: 't' }))
+  it('keeps a picked point to six decimals', () => {
+    expect(pointFields({ lat: 23.1291634, lng: 113.26443512 })).toEqual({ lat: '23.129163', lng: '113.264435' })
+  })
+
+  const creds = { com_id: 1, account_id: 2, token: 't' }
+  const bodyOf = (form: SiteForm) => Object.entries(postParts(siteSaveCall('site_update', '1', '7', form, creds)).body)
+
+  it('sends the fields in order with the action after the id, then the type and the point under the detail names', () => {
+    const form = { ...emptySiteForm('2'), site_name: '东站', lat: '23.1', lng: '113.2' }
+    const { query } = postParts(siteSaveCall('site_update', '1', '7', form, creds))
     expect(query).toEqual({})
-    expect(Object.entries(body)).toEqual([
+    expect(bodyOf(form)).toEqual([
       ['com_id', 1],
       ['account_id', 2],
       ['token', 't'],
@@ -58,6 +67,14 @@ describe('the site editor', () => {
       ['id', '7'],
       ['action', 'site_update'],
       ['log_type', 2],
+      ['site_type', '2'],
+      ['lat', '23.1'],
+      ['lng', '113.2'],
     ])
+  })
+
+  it('leaves out a type or a coordinate the editor does not hold, so nothing stored is blanked', () => {
+    const keys = bodyOf({ ...emptySiteForm(''), site_name: '东站', lng: '113.2' }).map(([k]) => k)
+    expect(keys.slice(-2)).toEqual(['log_type', 'lng'])
   })
 })

@@ -55,6 +55,14 @@ describe('sites', () => {
     expect((await get('com/site.php', 'site_set', { id: '2' })).list).toMatchObject({ site_name: '白云新站', site_number: '020-1', site_type: '1' })
   })
 
+  it('keeps the type and the point a save carries, and what is stored where it carries none', async () => {
+    const detail = async (id: string) => (await get('com/site.php', 'site_set', { id })).list
+    await post('com/site.php', 'site_update', site({ id: '1', parent_id: '0', site_name: '广州总部', site_type: '2', lat: '23.100001', lng: '113.200002' }))
+    expect(await detail('1')).toMatchObject({ site_type: '2', lat: '23.100001', lng: '113.200002' })
+    await post('com/site.php', 'site_update', site({ id: '1', parent_id: '0', site_name: '广州总部' }))
+    expect(await detail('1')).toMatchObject({ site_type: '2', lat: '23.100001', lng: '113.200002' })
+  })
+
   it('switches a site and deletes only a leaf without accounts', async () => {
     expect(await post('com/site.php', 'site_status_update', { id: '6', site_status: '0' })).toMatchObject({ success: 'ok' })
     const tree = (await get('com/site.php', 'site_list')).list as AdminSite[]
@@ -88,6 +96,15 @@ describe('accounts and rights', () => {
     expect(reply.num).toMatchObject({ num: 1 })
     const login = await api.post('public/sign.php', { action: 'checkcode' }, { phone: '13700137000', code: settings.code, log_type: 2 })
     expect(login).toMatchObject({ success: 'ok', site_id: 5, account_type: 3 })
+  })
+
+  it('an update keeps the card and pay it leaves out', async () => {
+    await post('com/user.php', 'user_insert', account({ customer_bank_id: '1', customer_bank_number: '6222', a_salary: '3000' }))
+    const listed = async () => ((await get('com/user.php', 'user_all', { page: '1', a_name: '王', a_phone: '', site_id: '' })).list as Record<string, unknown>[])[0]
+    const { id } = await listed()
+    const update = { id: String(id), a_name: '王师傅', a_phone: '13700137000', a_type: '3', site_id: '5', a_percentage: '5.00' }
+    expect(await post('com/user.php', 'user_update', update)).toMatchObject({ success: 'ok' })
+    expect(await listed()).toMatchObject({ a_name: '王师傅', customer_bank_id: '1', customer_bank_number: '6222', a_salary: '3000', a_percentage: '5.00' })
   })
 
   it.each([

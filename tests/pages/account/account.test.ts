@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, fail, type Answer } from '~tests/harness/fakeService'
+import { fakeService, fail, status, type Answer } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 
 const PATH = 'com/user.php'
@@ -188,6 +188,42 @@ describe('changing the own name', () => {
       ['a_name', typed],
     ])
     expect(app.service.calls(PATH, 'user_set')).toHaveLength(2)
+  })
+})
+
+describe('a name change that is not kept', () => {
+  it.each([
+    ['a refusal', { success: 'no', tips: '姓名不能为空' }, '姓名不能为空'],
+    ['a service error', status(500, '<html>502 Bad Gateway</html>'), '操作失败'],
+    ['an empty reply', status(200, ''), '操作失败'],
+    ['a reply that is not JSON', 'ok', '操作失败'],
+    ['a lost connection', fail(), null],
+  ])('brings the prompt back holding the typed name after %s', async (_what, answer, message) => {
+    const app = await mountPage(DATA, {}, { service: service({ update: answer }) })
+    app.dialogs.queuePrompt('张三丰')
+    await app.click('姓名')
+    if (message) expect(app.messages()).toContain(message)
+    else expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络', icon: 'error' })
+    expect(app.messages()).not.toContain('操作成功')
+    expect(app.dialogs.prompts.map((p) => [p.opts.title, p.opts.value])).toEqual([
+      ['修改姓名', '张经理'],
+      ['修改姓名', '张三丰'],
+    ])
+    expect(app.service.calls(PATH, 'user_set')).toHaveLength(1)
+    app.dialogs.pendingPrompt()?.answer(null)
+    await app.settle()
+    expect(app.service.calls(PATH, 'user_update')).toHaveLength(1)
+  })
+
+  it('sends the name again from the prompt that came back, and stops once it is kept', async () => {
+    const script = service().on(PATH, 'user_update', { success: 'no', tips: '请稍后再试' }, { success: 'ok', tips: '姓名修改成功' })
+    const app = await mountPage(DATA, {}, { service: script })
+    app.dialogs.queuePrompt('张三丰', '张三丰')
+    await app.click('姓名')
+    expect(app.service.calls(PATH, 'user_update').map((r) => r.keys.a_name)).toEqual(['张三丰', '张三丰'])
+    expect(app.messages()).toContain('姓名修改成功')
+    expect(app.dialogs.prompts).toHaveLength(2)
+    expect(app.dialogs.pendingPrompt()).toBeFalsy()
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, fail, type Answer } from '~tests/harness/fakeService'
+import { fakeService, fail, status, type Answer } from '~tests/harness/fakeService'
 import { mountPage } from '~tests/harness/mountPage'
 import { bodyOf, clickInRow, closePopup, firstColumn, flip, queryNames, screenText, switchOn, type, valueOf } from './helpers'
 
@@ -42,6 +42,8 @@ function service(s: Script = {}) {
 }
 
 const open = (s?: Script) => mountPage(PAGE, {}, { service: service(s) })
+
+const coordsLink = () => [...document.querySelectorAll<HTMLElement>('[role="link"]')].find((a) => a.closest('.site-editor'))
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false })
@@ -111,6 +113,7 @@ describe('adding sites', () => {
       ['id', ''],
       ['action', 'site_insert'],
       ['log_type', '2'],
+      ['site_type', '2'],
     ])
     expect(valueOf('输入站点名称')).toBeUndefined()
     expect(app.messages()).toContain('添加成功')
@@ -129,16 +132,48 @@ describe('adding sites', () => {
     expect(valueOf('输入站点名称')).toBe('')
   })
 
-  it('keeps the table on a refused save, with the editor closed', async () => {
-    const app = await open({ save: { success: 'no', tips: '站点名称已存在' } })
-    await app.click('添加一级站点')
+  it.each([
+    ['a refusal', { success: 'no', tips: '站点名称已存在' }, '站点名称已存在'],
+    ['a service error', status(500, '<html>502 Bad Gateway</html>'), '操作失败'],
+    ['an empty reply', status(200, ''), '操作失败'],
+    ['a reply that is not JSON', 'ok', '操作失败'],
+    ['a lost connection', fail(), null],
+  ])('brings the editor back with everything typed after %s, the table kept', async (_what, answer, message) => {
+    const app = await open({ save: answer })
+    await clickInRow(app, '广州总部', '+二级')
     await type(app, '输入站点名称', '佛山站')
+    await type(app, '输入电话', '0757-1')
+    await type(app, '输入地址', '禅城区')
+    await type(app, '输入联系人', '何站长')
+    await app.click('合作')
     await app.click('提交')
-    expect(app.messages()).toContain('站点名称已存在')
-    expect(valueOf('输入站点名称')).toBeUndefined()
+    if (message) expect(app.messages()).toContain(message)
+    else expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络', icon: 'error' })
+    expect([valueOf('输入站点名称'), valueOf('输入电话'), valueOf('输入地址'), valueOf('输入联系人')]).toEqual(['佛山站', '0757-1', '禅城区', '何站长'])
+    expect(document.querySelector('.van-radio[aria-checked="true"]')?.textContent).toBe('合作')
     await app.advance(2000)
     expect(app.service.calls(PATH, 'site_list')).toHaveLength(1)
     expect(firstColumn()).toHaveLength(6)
+    // sent again as it stands, to the same parent
+    await app.click('提交')
+    expect(app.service.calls(PATH, 'site_insert').map((r) => [r.keys.parent_id, r.keys.site_name])).toEqual([
+      ['1', '佛山站'],
+      ['1', '佛山站'],
+    ])
+  })
+
+  it('brings an edit back after a refusal, still an update of that site', async () => {
+    const app = await open({ save: { success: 'no', tips: '站点名称已存在' } })
+    await clickInRow(app, '白云站', '修改')
+    await type(app, '输入站点名称', '广州总部')
+    await app.click('提交')
+    expect(app.messages()).toContain('站点名称已存在')
+    expect([valueOf('输入站点名称'), valueOf('输入联系人')]).toEqual(['广州总部', '刘站长'])
+    expect(screenText()).toContain('23.18,113.26')
+    await type(app, '输入站点名称', '白云新站')
+    await app.click('提交')
+    expect(app.service.last(PATH, 'site_update')?.keys).toMatchObject({ id: '2', parent_id: '1', site_name: '白云新站' })
+    expect(app.service.calls(PATH, 'site_insert')).toEqual([])
   })
 })
 
@@ -154,10 +189,19 @@ describe('editing a site', () => {
     expect(screenText()).toContain('23.18,113.26')
     await type(app, '输入联系人', '王站长')
     await app.click('提交')
-    const body = Object.fromEntries(bodyOf(app, PATH, 'site_update'))
-    expect(body).toMatchObject({ parent_id: '1', id: '2', site_name: '白云站', site_contacts: '王站长', action: 'site_update' })
-    expect(body).not.toHaveProperty('site_type')
-    expect(body).not.toHaveProperty('lat')
+    expect(bodyOf(app, PATH, 'site_update').slice(3)).toEqual([
+      ['parent_id', '1'],
+      ['site_address', '太和镇'],
+      ['site_name', '白云站'],
+      ['site_number', '020-1'],
+      ['site_contacts', '王站长'],
+      ['id', '2'],
+      ['action', 'site_update'],
+      ['log_type', '2'],
+      ['site_type', '2'],
+      ['lat', '23.18'],
+      ['lng', '113.26'],
+    ])
   })
 
   it.each([
@@ -170,11 +214,12 @@ describe('editing a site', () => {
     expect(app.service.last(PATH, 'site_update')?.keys.parent_id).toBe(parent)
   })
 
-  it('shows an empty coordinate text for a site without latitude', async () => {
-    const app = await open({ detail: { success: 'ok', list: { ...DETAIL, lat: '', lng: '113.26' } } })
+  it('links "选择坐标" for a site without a point, and sends no point for it', async () => {
+    const app = await open({ detail: { success: 'ok', list: { ...DETAIL, lat: '', lng: '' } } })
     await clickInRow(app, '白云站', '修改')
-    expect(screenText()).not.toContain('113.26')
-    expect(screenText()).not.toContain('请选择坐标')
+    expect(coordsLink()?.textContent).toBe('选择坐标')
+    await app.click('提交')
+    expect(app.service.last(PATH, 'site_update')?.keys).not.toHaveProperty('lat')
   })
 
   it('"添加一级站点" after "修改" inserts a first-level site with an empty id', async () => {
@@ -196,15 +241,51 @@ describe('editing a site', () => {
     expect(valueOf('输入站点名称')).toBeUndefined()
   })
 
-  it('opens the map page from the coordinate link and keeps the editor meanwhile', async () => {
+  it('opens the map page from the coordinate link; its "确定" hands the point shown back to the editor, and the save sends it', async () => {
     const app = await open()
     await clickInRow(app, '白云站', '修改')
+    await app.click('合作')
     await app.click('23.18,113.26')
     expect(app.path()).toBe('pages/coords/coords')
+    for (let i = 0; i < 50 && !document.querySelector('.leaflet-container'); i++) await app.settle()
+    document.querySelector<HTMLElement>('[aria-label="地图"]')!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 40, clientY: 30 }))
+    await app.settle()
+    const [lng, lat] = /当前经度 ([\d.]+)\s*当前纬度 ([\d.]+)/.exec(app.text())!.slice(1)
+    await app.click('确定')
+    expect(app.path()).toBe(PAGE)
+    expect([valueOf('输入站点名称'), coordsLink()?.textContent]).toEqual(['白云站', `${lat},${lng}`])
+    await app.click('提交')
+    expect(app.service.last(PATH, 'site_update')?.keys).toMatchObject({ id: '2', site_type: '2', lat, lng })
+  })
+
+  it('a map left without a position or a tap hands nothing back: the editor keeps its point', async () => {
+    const app = await mountPage(PAGE, {}, { service: service(), platform: { location: { ok: false, reason: 'denied' } } })
+    await clickInRow(app, '白云站', '修改')
+    await app.click('23.18,113.26')
     for (let i = 0; i < 50 && !app.byText('确定').length; i++) await app.settle()
     await app.click('确定')
     expect(app.path()).toBe(PAGE)
-    expect(valueOf('输入站点名称')).toBe('白云站')
+    expect(coordsLink()?.textContent).toBe('23.18,113.26')
+  })
+
+  it('a new site takes its point from the map too', async () => {
+    const app = await open()
+    await app.click('添加一级站点')
+    expect(coordsLink()?.textContent).toBe('请选择坐标')
+    await type(app, '输入站点名称', '东莞站')
+    await app.click('请选择坐标')
+    for (let i = 0; i < 50 && !/当前经度 \d/.test(app.text()); i++) await app.settle()
+    const [lng, lat] = /当前经度 ([\d.]+)\s*当前纬度 ([\d.]+)/.exec(app.text())!.slice(1)
+    await app.click('确定')
+    expect(valueOf('输入站点名称')).toBe('东莞站')
+    await app.click('提交')
+    expect(app.service.last(PATH, 'site_insert')?.body.slice(-5)).toEqual([
+      ['action', 'site_insert'],
+      ['log_type', '2'],
+      ['site_type', '1'],
+      ['lat', lat],
+      ['lng', lng],
+    ])
   })
 })
 

@@ -261,6 +261,27 @@ describe('editing an account', () => {
     ])
   })
 
+  it('an edit of a row without bank or pay fields leaves them out, so the stored card and pay stay', async () => {
+    const app = await open()
+    await clickInRow(app, '3', '编辑')
+    await type(app, '输入姓名', '王师傅')
+    await app.click('提交')
+    expect(bodyOf(app, PATH, 'user_update').map(([k]) => k)).toEqual(['id', 'action', 'com_id', 'account_id', 'token', 'a_name', 'a_phone', 'a_type', 'site_id'])
+    expect(app.service.last(PATH, 'user_update')?.keys.a_name).toBe('王师傅')
+  })
+
+  it('sends what was typed or picked into those rows, and only that', async () => {
+    const app = await open({ save: { success: 'no', tips: '手机号已存在' } })
+    await clickInRow(app, '3', '编辑')
+    await app.choose('选择开户行', '工商银行')
+    await type(app, '输入底薪', '3000')
+    await app.click('提交')
+    expect(bodyOf(app, PATH, 'user_update').slice(-2)).toEqual([
+      ['customer_bank_id', 'b1'],
+      ['a_salary', '3000'],
+    ])
+  })
+
   it('"添加" after "编辑" inserts with an empty id', async () => {
     const app = await open()
     await clickInRow(app, '3', '编辑')
