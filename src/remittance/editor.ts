@@ -6,14 +6,18 @@
  * deductions in whole yuan; a remark is needed while a debt remains.
  *
  * Money safety, beyond the screen's own rules:
- * - the edit page reads the stored deductions, 欠款 and remark before its
- *   first search, and "修改" stays inactive until they are in: saving the
- *   page's blank figures would overwrite them;
+ * - the edit page reads the stored deductions, 回款, 欠款 and remark before
+ *   its first search, and "修改" stays inactive until they are in: saving the
+ *   page's blank figures would overwrite them. The stored 回款 stays until
+ *   the user changes a tick, a deduction, 回款 itself or the terms searched
+ *   by: an unchanged "修改" sends back what was stored;
  * - a deduction without a leading number counts as 0, and 回款 or 欠款 that
  *   is not a number refuses the save, so no "NaN" is ever shown or sent;
  * - only the reply to the latest totals request is taken, so 实回总计 and 回款
  *   always belong to the waybills ticked now, and the save waits for it: it
- *   never sends the ticked waybills with the 回款 of others.
+ *   never sends the ticked waybills with the 回款 of others. Totals that did
+ *   not arrive leave 实回总计 (and the 回款 taken from it) blank, with
+ *   "重新计算" to ask again, and the save says why it does not go.
  */
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { platform } from '@/platform'
@@ -55,6 +59,10 @@ export const EDIT_TWIN: RemittanceTwin = {
 
 /** The save after the site, the range or the trip changed since the search. */
 export const SEARCH_AGAIN_TEXT = '条件已更改，请重新搜索'
+/** The save while the totals of the ticks shown did not arrive. */
+export const TOTALS_MISSING_TEXT = '合计未取得，请点"重新计算"'
+/** Asks the totals of the ticks shown again, once they did not arrive. */
+export const RETRY_TOTALS_TEXT = '重新计算'
 
 /** The fields the user types into. */
 export type RemittanceField = 'money1' | 'money2' | 'money3' | 'huikuan' | 'qiankuan' | 'desctxt'
@@ -88,32 +96,65 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
   const figuresIn = ref(twin.kind === 'add')
   const saving = ref(false)
 
+  /**
+   * The stored 回款 of the remittance being edited, while nothing it was
+   * made of has changed; null on the add page, and once the user changes a
+   * tick, a deduction, 回款 or the terms. While it holds, the totals set
+   * 实回总计 only.
+   */
+  let storedBack: string | null = null
+
   let totalsRound = 0
   /** The totals of the ticks shown are on their way: 回款 may still be that of other ticks. */
   const totalsOut = ref(false)
+  /** The ticks (joined as sent) whose totals are shown; null while none belong to the ticks shown. */
+  const totalsOf = ref<string | null>(null)
+  const ticked = () => selection.ids.value.join(',')
+  /** The last totals request for the ticks shown got no reply. */
+  const totalsLost = computed(() => !totalsOut.value && shown.value && totalsOf.value !== ticked())
+
   function requestTotals() {
     const mine = ++totalsRound
+    const orderlist = ticked()
     totalsOut.value = true
-    const keys = { ...credentials(), orderlist: selection.ids.value.join(',') }
-    void api.get(HUIKUAN_PATH, 'huikuan_add_order_tongji', keys, twin.totalsCall).then((reply) => {
+    totalsOf.value = null
+    void api.get(HUIKUAN_PATH, 'huikuan_add_order_tongji', { ...credentials(), orderlist }, twin.totalsCall).then((reply) => {
       if (mine !== totalsRound) return
       totalsOut.value = false
-      if (!reply) return
+      if (!reply) {
+        // What is shown belongs to other ticks: nothing rather than wrong figures.
+        totals.value = null
+        form.zongji = ''
+        if (storedBack === null) form.huikuan = ''
+        return
+      }
       totals.value = readMoneyTotals(reply.tongji)
       const total = text(isRecord(reply.tongji) ? reply.tongji.moneyzong : undefined)
+      totalsOf.value = orderlist
       form.zongji = total
-      form.huikuan = total
+      if (storedBack === null) form.huikuan = total
     })
   }
 
-  const selection = useRowSelection<WaybillListRow>({ rows: () => rows.value, idField: 'order_id', family: 'remittance', afterChange: requestTotals })
+  // The search ticks what it found by itself; any other change of the ticks is the user's.
+  let searchTicking = false
+  function ticksChanged() {
+    if (!searchTicking) storedBack = null
+    requestTotals()
+  }
+
+  const selection = useRowSelection<WaybillListRow>({ rows: () => rows.value, idField: 'order_id', family: 'remittance', afterChange: ticksChanged })
 
   // ---------------------------------------------------------------- choices and presets
 
-  function preset(reply: ApiReply, into: typeof site) {
+  /** The site and range the remittance was made with, once their presets arrived. */
+  const stored = { site: null as string | null, range: null as string | null }
+
+  function preset(reply: ApiReply, into: typeof site): string {
     const name = text(reply.selectd_name)
     const value = text(reply.selectd_id)
     if (value !== '') into.setValue(value, [], name)
+    return value
   }
 
   function loadChoices() {
@@ -121,7 +162,7 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
     void api.get(HUIKUAN_PATH, 'huikuan_site_set', keys).then((reply) => {
       if (!reply) return
       sites.value = toPickerItems(reply.site, 'label', 'value')
-      if (twin.kind === 'edit') preset(reply, site)
+      if (twin.kind === 'edit') stored.site = preset(reply, site)
     })
     void api.get(HUIKUAN_PATH, 'huikuan_carstar_set', keys).then((reply) => {
       if (!reply) return
@@ -136,16 +177,22 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
       const limit = text(reply.date_limit)
       const [start = '', end = ''] = limit ? limit.split(' - ') : []
       Object.assign(range.state, { starttime: start, endtime: end, alltime: limit })
+      stored.range = limit
     })
     // The stored deductions, debt and remark, from the remittance's details.
     void api.get(HUIKUAN_PATH, 'huikuan_order_list', { ...credentials(), id, log_type: 2 }, { veil: false, failure: 'network' }).then((reply) => {
-      const stored = reply && isRecord(reply.tongji) ? reply.tongji : null
-      if (!stored) return
-      form.money1 = text(stored.money1, '0')
-      form.money2 = text(stored.money2, '0')
-      form.money3 = text(stored.money3, '0')
-      form.qiankuan = text(stored.moneyqian, '0')
-      form.desctxt = text(stored.content1)
+      const figures = reply && isRecord(reply.tongji) ? reply.tongji : null
+      if (!figures) return
+      form.money1 = text(figures.money1, '0')
+      form.money2 = text(figures.money2, '0')
+      form.money3 = text(figures.money3, '0')
+      form.qiankuan = text(figures.moneyqian, '0')
+      form.desctxt = text(figures.content1)
+      const back = text(figures.moneyzong)
+      if (back !== '') {
+        storedBack = back
+        form.huikuan = back
+      }
       figuresIn.value = true
     })
   }
@@ -169,34 +216,45 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
     const reply = await api.get(HUIKUAN_PATH, twin.searchAction, keys, userAction)
     const found = records(reply?.data)
     if (!found.length) return
+    // Other waybills than those the remittance was made of: 回款 follows their totals.
+    if (asked !== JSON.stringify([stored.site, stored.range, ''])) storedBack = null
     searchedBy = asked
     rows.value = found.map(toWaybillListRow)
     shown.value = true
     // Every waybill found comes ticked, replacing the earlier selection; the totals follow.
     selection.reset()
-    selection.selectAll(true)
+    searchTicking = true
+    try {
+      selection.selectAll(true)
+    } finally {
+      searchTicking = false
+    }
   }
 
   // ---------------------------------------------------------------- arithmetic
 
   const deductions = () => deduction(form.money1) + deduction(form.money2) + deduction(form.money3)
-  const total = () => wholeYuan(form.zongji) ?? 0
+  /** 实回总计 in whole yuan; null while the totals of the ticks are not in (nothing to compute from). */
+  const total = () => (totalsOf.value === ticked() ? wholeYuan(form.zongji) : null)
 
   /** A deduction changed: 回款 follows; 欠款 stays. */
   function count() {
-    form.huikuan = String(total() - deductions())
+    const all = total()
+    if (all !== null) form.huikuan = String(all - deductions())
   }
 
   /** 回款 changed: 欠款 follows, while 回款 reads as a number. */
   function countqian() {
+    const all = total()
     const back = wholeYuan(form.huikuan)
-    if (back === null) return
-    form.qiankuan = String(total() - (back + deductions()))
+    if (all === null || back === null) return
+    form.qiankuan = String(all - (back + deductions()))
   }
 
   /** What the user typed into a field, and what follows from it. */
   function typed(key: RemittanceField, value: string) {
     form[key] = value
+    if (key === 'money1' || key === 'money2' || key === 'money3' || key === 'huikuan') storedBack = null
     if (key === 'money1' || key === 'money2' || key === 'money3') count()
     else if (key === 'huikuan') countqian()
   }
@@ -210,6 +268,8 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
     if (!canSave.value) return
     if (!selection.ids.value.length) return toast('请选择订单号')
     if (searchedBy !== terms()) return toast(SEARCH_AGAIN_TEXT)
+    // 回款 and 欠款 follow 实回总计: without the totals of these ticks they may be anything.
+    if (totalsOf.value !== ticked()) return toast(TOTALS_MISSING_TEXT)
     if (form.huikuan.trim() === '') return toast('回款不能为空')
     if (!isAmount(form.huikuan)) return toast('回款金额须为数字')
     const debt = form.qiankuan.trim()
@@ -281,5 +341,5 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
     })
   }
 
-  return { twin, sites, trips, site, trip, range, rows, selection, totals, shown, form, canSave, search, count, countqian, typed, tijiao }
+  return { twin, sites, trips, site, trip, range, rows, selection, totals, totalsLost, retryTotals: requestTotals, shown, form, canSave, search, count, countqian, typed, tijiao }
 }
