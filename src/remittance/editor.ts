@@ -27,6 +27,7 @@ import { toPickerItems, useChoice, useFilters, useRowSelection, wholeYuan, type 
 import { PAGES } from '@/frame/pagePaths'
 import { isOk, isRecord, records, text, tips, type ApiReply } from '@/frame/reply'
 import { bodyCall, credentials, userAction, WAIT_TEXT, type CallOptions } from '@/frame/request'
+import { TOTALS_MISSING_TEXT, useTickedTotals } from '@/money/tickedTotals'
 import { readMoneyTotals, type MoneyTotals } from '@/money/totals'
 import { toWaybillListRow, type WaybillListRow } from '@/waybill/list'
 import { HUIKUAN_PATH, REMITTANCE_EDIT_ADDRESS } from './record'
@@ -59,10 +60,6 @@ export const EDIT_TWIN: RemittanceTwin = {
 
 /** The save after the site, the range or the trip changed since the search. */
 export const SEARCH_AGAIN_TEXT = '条件已更改，请重新搜索'
-/** The save while the totals of the ticks shown did not arrive. */
-export const TOTALS_MISSING_TEXT = '合计未取得，请点"重新计算"'
-/** Asks the totals of the ticks shown again, once they did not arrive. */
-export const RETRY_TOTALS_TEXT = '重新计算'
 
 /** The fields the user types into. */
 export type RemittanceField = 'money1' | 'money2' | 'money3' | 'huikuan' | 'qiankuan' | 'desctxt'
@@ -104,37 +101,24 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
    */
   let storedBack: string | null = null
 
-  let totalsRound = 0
-  /** The totals of the ticks shown are on their way: 回款 may still be that of other ticks. */
-  const totalsOut = ref(false)
-  /** The ticks (joined as sent) whose totals are shown; null while none belong to the ticks shown. */
-  const totalsOf = ref<string | null>(null)
   const ticked = () => selection.ids.value.join(',')
-  /** The last totals request for the ticks shown got no reply. */
-  const totalsLost = computed(() => !totalsOut.value && shown.value && totalsOf.value !== ticked())
-
-  function requestTotals() {
-    const mine = ++totalsRound
-    const orderlist = ticked()
-    totalsOut.value = true
-    totalsOf.value = null
-    void api.get(HUIKUAN_PATH, 'huikuan_add_order_tongji', { ...credentials(), orderlist }, twin.totalsCall).then((reply) => {
-      if (mine !== totalsRound) return
-      totalsOut.value = false
-      if (!reply) {
-        // What is shown belongs to other ticks: nothing rather than wrong figures.
-        totals.value = null
-        form.zongji = ''
-        if (storedBack === null) form.huikuan = ''
-        return
-      }
+  const ticksTotals = useTickedTotals<ApiReply>({
+    ticked,
+    fetch: (orderlist) => api.get(HUIKUAN_PATH, 'huikuan_add_order_tongji', { ...credentials(), orderlist }, twin.totalsCall),
+    arrived(reply) {
       totals.value = readMoneyTotals(reply.tongji)
       const total = text(isRecord(reply.tongji) ? reply.tongji.moneyzong : undefined)
-      totalsOf.value = orderlist
       form.zongji = total
       if (storedBack === null) form.huikuan = total
-    })
-  }
+    },
+    lost() {
+      // What is shown belongs to other ticks: nothing rather than wrong figures.
+      totals.value = null
+      form.zongji = ''
+      if (storedBack === null) form.huikuan = ''
+    },
+  })
+  const requestTotals = () => void ticksTotals.request()
 
   // The search ticks what it found by itself; any other change of the ticks is the user's.
   let searchTicking = false
@@ -235,7 +219,7 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
 
   const deductions = () => deduction(form.money1) + deduction(form.money2) + deduction(form.money3)
   /** 实回总计 in whole yuan; null while the totals of the ticks are not in (nothing to compute from). */
-  const total = () => (totalsOf.value === ticked() ? wholeYuan(form.zongji) : null)
+  const total = () => (ticksTotals.belong() ? wholeYuan(form.zongji) : null)
 
   /** A deduction changed: 回款 follows; 欠款 stays. */
   function count() {
@@ -262,14 +246,14 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
   // ---------------------------------------------------------------- save
 
   // A save while the totals of the ticks are out would send the ticked waybills with the 回款 of other ticks.
-  const canSave = computed(() => figuresIn.value && !saving.value && !totalsOut.value)
+  const canSave = computed(() => figuresIn.value && !saving.value && !ticksTotals.out.value)
 
   async function tijiao() {
     if (!canSave.value) return
     if (!selection.ids.value.length) return toast('请选择订单号')
     if (searchedBy !== terms()) return toast(SEARCH_AGAIN_TEXT)
     // 回款 and 欠款 follow 实回总计: without the totals of these ticks they may be anything.
-    if (totalsOf.value !== ticked()) return toast(TOTALS_MISSING_TEXT)
+    if (!ticksTotals.belong()) return toast(TOTALS_MISSING_TEXT)
     if (form.huikuan.trim() === '') return toast('回款不能为空')
     if (!isAmount(form.huikuan)) return toast('回款金额须为数字')
     const debt = form.qiankuan.trim()
@@ -340,6 +324,9 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
       }, AUTO_SEARCH_DELAY)
     })
   }
+
+  /** The totals of the ticks shown did not arrive: "重新计算" asks again. */
+  const totalsLost = computed(() => shown.value && ticksTotals.lost.value)
 
   return { twin, sites, trips, site, trip, range, rows, selection, totals, totalsLost, retryTotals: requestTotals, shown, form, canSave, search, count, countqian, typed, tijiao }
 }
