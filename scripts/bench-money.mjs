@@ -43,7 +43,8 @@ function watchField({ selector }) {
   // every frame: is a veil up?
   const look = () => {
     const veil = document.querySelector('.van-toast--loading')
-    if (veil && veil.offsetParent !== null && getComputedStyle(veil).display !== 'none') out.lastVeil = performance.now()
+    // drawn (a fixed overlay has no offsetParent; a hidden one has no boxes)
+    if (veil && veil.getClientRects().length > 0) out.lastVeil = performance.now()
     requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
@@ -128,9 +129,10 @@ try {
       const { latencies, blurred } = await page.evaluate(() => ({ latencies: [...window.__benchMoney.latencies], blurred: window.__benchMoney.blurred }))
       const lastKey = await page.evaluate(() => window.__benchMoney.lastKey)
       // the other item, at once: its tap and keys must not be lost to the first item's writes
-      await other.tap()
-      await other.press('Control+a')
-      await other.pressSequentially(OTHER_TYPED)
+      // tapped where it is, as a finger does (without waiting for an overlay to leave), then typed into what has the focus
+      await other.tap({ force: true })
+      await page.keyboard.press('Control+a')
+      await page.keyboard.type(OTHER_TYPED)
       await writesDone(TYPED.length + 1)
       const veilAfter = Math.max(0, (await page.evaluate(() => window.__benchMoney.lastVeil)) - lastKey)
       veilsAfter.push(veilAfter)
