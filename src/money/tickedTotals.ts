@@ -11,6 +11,8 @@
  */
 import { computed, ref } from 'vue'
 
+/** A save while the totals of the ticks shown are on their way. */
+export const TOTALS_PENDING_TEXT = '合计计算中，请稍候'
 /** A save while the totals of the ticks shown did not arrive. */
 export const TOTALS_MISSING_TEXT = '合计未取得，请点"重新计算"'
 /** The control that asks the totals of the ticks shown again once they did not arrive. */

@@ -27,7 +27,7 @@ import { toPickerItems, useChoice, useFilters, useRowSelection, wholeYuan, type 
 import { PAGES } from '@/frame/pagePaths'
 import { isOk, isRecord, records, text, tips, type ApiReply } from '@/frame/reply'
 import { bodyCall, credentials, userAction, WAIT_TEXT, type CallOptions } from '@/frame/request'
-import { TOTALS_MISSING_TEXT, useTickedTotals } from '@/money/tickedTotals'
+import { TOTALS_MISSING_TEXT, TOTALS_PENDING_TEXT, useTickedTotals } from '@/money/tickedTotals'
 import { readMoneyTotals, type MoneyTotals } from '@/money/totals'
 import { toWaybillListRow, type WaybillListRow } from '@/waybill/list'
 import { HUIKUAN_PATH, REMITTANCE_EDIT_ADDRESS } from './record'
@@ -245,11 +245,13 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
 
   // ---------------------------------------------------------------- save
 
-  // A save while the totals of the ticks are out would send the ticked waybills with the 回款 of other ticks.
-  const canSave = computed(() => figuresIn.value && !saving.value && !ticksTotals.out.value)
+  // The save itself says why it waits for the totals of the ticks: they may take a while on this page, which has no veil.
+  const canSave = computed(() => figuresIn.value && !saving.value)
 
   async function tijiao() {
     if (!canSave.value) return
+    // 回款 is about to follow the totals on their way: the save would send one the user has not seen.
+    if (ticksTotals.out.value) return toast(TOTALS_PENDING_TEXT)
     if (!selection.ids.value.length) return toast('请选择订单号')
     if (searchedBy !== terms()) return toast(SEARCH_AGAIN_TEXT)
     // 回款 and 欠款 follow 实回总计: without the totals of these ticks they may be anything.

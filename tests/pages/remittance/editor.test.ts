@@ -286,15 +286,14 @@ describe('editing a remittance', () => {
     await flush()
     // no veil on this page: the old 回款 still shows while the new ticks' totals are out
     expect(field(app, '回款').value).toBe('250')
-    const button = app.byText('修改')[0].closest('button')!
-    const inactive = button.disabled
-    button.click()
+    app.byText('修改')[0].closest('button')!.click()
     await flush()
-    const sentEarly = saves(app, 'huikuan_edit').length
+    // the tap says why nothing goes yet
+    const early = { sent: saves(app, 'huikuan_edit').length, said: lastToast(app) }
     pending.hold.resolve(totals('120'))
     await app.settle()
-    expect(inactive).toBe(true)
-    expect(sentEarly).toBe(0)
+    expect(early).toEqual({ sent: 0, said: expect.objectContaining({ title: '合计计算中，请稍候', icon: 'none' }) })
+    expect(field(app, '回款').value).toBe('120')
     await app.click('修改')
     expect(saves(app, 'huikuan_edit')).toHaveLength(1)
     expect(saves(app, 'huikuan_edit')[0].keys).toMatchObject({ order_list: '100', moneyzong: '120' })
