@@ -96,10 +96,12 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
   /**
    * The stored 回款 of the remittance being edited, while nothing it was
    * made of has changed; null on the add page, and once the user changes a
-   * tick, a deduction, 回款 or the terms. While it holds, the totals set
-   * 实回总计 only.
+   * tick, a deduction, 回款 or the terms, or a search ticks other waybills
+   * than the remittance's own. While it holds, the totals set 实回总计 only.
    */
   let storedBack: string | null = null
+  /** The remittance's own waybills, as its details list them; null when they do not. */
+  let storedWaybills: Set<string> | null = null
 
   const ticked = () => selection.ids.value.join(',')
   const ticksTotals = useTickedTotals<ApiReply>({
@@ -177,6 +179,8 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
         storedBack = back
         form.huikuan = back
       }
+      const own = records(reply?.data).map((r) => text(r.order_id)).filter((orderId) => orderId !== '')
+      if (own.length) storedWaybills = new Set(own)
       figuresIn.value = true
     })
   }
@@ -200,10 +204,12 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
     const reply = await api.get(HUIKUAN_PATH, twin.searchAction, keys, userAction)
     const found = records(reply?.data)
     if (!found.length) return
+    const foundRows = found.map(toWaybillListRow)
     // Other waybills than those the remittance was made of: 回款 follows their totals.
-    if (asked !== JSON.stringify([stored.site, stored.range, ''])) storedBack = null
+    const others = storedWaybills !== null && (foundRows.length !== storedWaybills.size || foundRows.some((r) => !storedWaybills?.has(r.order_id)))
+    if (others || asked !== JSON.stringify([stored.site, stored.range, ''])) storedBack = null
     searchedBy = asked
-    rows.value = found.map(toWaybillListRow)
+    rows.value = foundRows
     shown.value = true
     // Every waybill found comes ticked, replacing the earlier selection; the totals follow.
     selection.reset()

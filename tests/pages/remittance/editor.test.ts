@@ -224,7 +224,7 @@ describe('adding a remittance', () => {
 
 describe('editing a remittance', () => {
   // stored: 实回总计 300 less 落地费 10, 大车车费 20, 其他费用 5 and 欠款 15 makes 回款 250
-  const DETAILS = { success: 'ok', data: [waybill(100)], tongji: { money1: '10', money2: '20', money3: '5', moneyqian: '15', content1: '中转费待结', moneyzong: '250' } }
+  const DETAILS = { success: 'ok', data: [waybill(100), waybill(101)], tongji: { money1: '10', money2: '20', money3: '5', moneyqian: '15', content1: '中转费待结', moneyzong: '250' } }
 
   function editService(over: (s: FakeService) => FakeService = (s) => s): FakeService {
     return service((s) =>
@@ -307,6 +307,14 @@ describe('editing a remittance', () => {
       'the site changes and is searched',
       async (app: MountedApp) => {
         await app.choose('请选择回款站点', '深圳分部')
+        await app.click('搜索')
+      },
+      { 实回总计: '120', 回款: '120', 欠款: '15' },
+    ],
+    [
+      'a search ticks a waybill the remittance did not have',
+      async (app: MountedApp) => {
+        app.service.on(PATH, 'huikuan_order_list_edit', found(100, 101, 102))
         await app.click('搜索')
       },
       { 实回总计: '120', 回款: '120', 欠款: '15' },
