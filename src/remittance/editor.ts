@@ -8,14 +8,16 @@
  * Money safety, beyond the screen's own rules:
  * - the edit page reads the stored deductions, 回款, 欠款 and remark before
  *   its first search, and "修改" stays inactive until they are in: saving the
- *   page's blank figures would overwrite them. The stored 回款 stays until
- *   the user changes a tick, a deduction, 回款 itself or the terms searched
- *   by: an unchanged "修改" sends back what was stored;
+ *   page's blank figures would overwrite them. The stored 回款 stays while
+ *   the search ticks the remittance's own waybills and until the user
+ *   changes a tick, a deduction, 回款 itself or the terms searched by: an
+ *   unchanged "修改" sends back what was stored;
  * - a deduction without a leading number counts as 0, and 回款 or 欠款 that
  *   is not a number refuses the save, so no "NaN" is ever shown or sent;
  * - only the reply to the latest totals request is taken, so 实回总计 and 回款
- *   always belong to the waybills ticked now, and the save waits for it: it
- *   never sends the ticked waybills with the 回款 of others. Totals that did
+ *   always belong to the waybills ticked now, and the save waits for it
+ *   (saying so when tapped meanwhile): it never sends the ticked waybills
+ *   with the 回款 of others. Totals that did
  *   not arrive leave 实回总计 (and the 回款 taken from it) blank, with
  *   "重新计算" to ask again, and the save says why it does not go.
  */
