@@ -77,6 +77,14 @@ test('a signed waybill’s debt is repaid with the amount typed, and leaves the 
   const fresh = topPage(page)
   await expect(fresh.locator('tbody tr').filter({ hasText: '100003' })).toHaveCount(1)
   await expect(fresh.locator('tbody tr').filter({ hasText: '100004' })).toHaveCount(0)
+
+  // back on the repaid items: nothing there writes any more
+  await fresh.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.page-host[data-page="pages/caiwu/notpay/notpay"]')).toHaveCount(1)
+  const repaid = topPage(page)
+  await expect(repaid.getByRole('textbox', { name: '实付 运费 45' })).not.toBeEditable()
+  for (const box of await repaid.getByRole('checkbox').all()) await expect(box).toBeDisabled()
+  await expect(repaid.getByRole('button', { name: '提交' })).toBeDisabled()
 })
 
 test('a day is applied for, viewed and confirmed, and shows as settled after the reload', async ({ page }) => {

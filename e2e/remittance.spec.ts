@@ -48,6 +48,21 @@ test('a remittance made for a site is approved there and its details show its wa
   const ours = topPage(page).locator('.data-table tbody tr').filter({ hasText: '待审核' }).filter({ hasText: '白云站' })
   await expect(ours.first()).toBeVisible()
   const id = (await ours.first().locator('td').first().textContent())?.trim() ?? ''
+  const row = (list: ReturnType<typeof topPage>) => list.locator('.data-table tbody tr').filter({ has: page.locator('td').first().getByText(id, { exact: true }) })
+
+  // Opened for editing and saved unchanged, it keeps its figures.
+  await seen(page, '打开操作栏').click()
+  await row(topPage(page)).getByRole('button', { name: '编辑' }).click()
+  await expect(page.locator('.page-host[data-page="pages/caiwu/huikuan_edit/huikuan_edit"]')).toBeVisible()
+  await expect(topPage(page).locator('.data-table tbody tr').filter({ hasText: GOODS })).toHaveCount(1)
+  await expect(topPage(page).getByRole('textbox', { name: '落地费' })).toHaveValue('20')
+  await expect(topPage(page).getByRole('textbox', { name: '回款', exact: true })).toHaveValue('100')
+  await topPage(page).getByRole('button', { name: '修改' }).click()
+  await expect(seen(page, '修改成功')).toBeVisible()
+  await openPage(page, 'pages/caiwu/huikuan/huikuan')
+  // ID, 状态, 申请时间, 提交备注, 总钱数, 欠款, 落地费
+  await expect(row(topPage(page)).locator('td').nth(4)).toHaveText('100')
+  await expect(row(topPage(page)).locator('td').nth(6)).toHaveText('20')
 
   // 白云站's clerk approves it.
   await openPage(page, 'pages/setting/setting')

@@ -87,8 +87,9 @@ export function idlist(ids: readonly (string | number)[]): string {
   return ids.map(String).join(',')
 }
 
-export function debtTotalsKeys(ids: readonly (string | number)[]): Keys {
-  return { log_type: 2, idlist: idlist(ids) }
+/** The totals request's keys for the selection as `idlist` joined it. */
+export function debtTotalsKeys(joined: string): Keys {
+  return { log_type: 2, idlist: joined }
 }
 
 /** One change of an 实付 field: the action and the credentials in the address, the change in the body. */

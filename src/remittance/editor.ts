@@ -6,14 +6,20 @@
  * deductions in whole yuan; a remark is needed while a debt remains.
  *
  * Money safety, beyond the screen's own rules:
- * - the edit page reads the stored deductions, 欠款 and remark before its
- *   first search, and "修改" stays inactive until they are in: saving the
- *   page's blank figures would overwrite them;
+ * - the edit page reads the stored deductions, 回款, 欠款 and remark before
+ *   its first search, and "修改" stays inactive until they are in: saving the
+ *   page's blank figures would overwrite them. The stored 回款 stays while
+ *   the search ticks the remittance's own waybills and until the user
+ *   changes a tick, a deduction, 回款 itself or the terms searched by: an
+ *   unchanged "修改" sends back what was stored;
  * - a deduction without a leading number counts as 0, and 回款 or 欠款 that
  *   is not a number refuses the save, so no "NaN" is ever shown or sent;
  * - only the reply to the latest totals request is taken, so 实回总计 and 回款
- *   always belong to the waybills ticked now, and the save waits for it: it
- *   never sends the ticked waybills with the 回款 of others.
+ *   always belong to the waybills ticked now, and the save waits for it
+ *   (saying so when tapped meanwhile): it never sends the ticked waybills
+ *   with the 回款 of others. Totals that did
+ *   not arrive leave 实回总计 (and the 回款 taken from it) blank, with
+ *   "重新计算" to ask again, and the save says why it does not go.
  */
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { platform } from '@/platform'
@@ -23,6 +29,7 @@ import { toPickerItems, useChoice, useFilters, useRowSelection, wholeYuan, type 
 import { PAGES } from '@/frame/pagePaths'
 import { isOk, isRecord, records, text, tips, type ApiReply } from '@/frame/reply'
 import { bodyCall, credentials, userAction, WAIT_TEXT, type CallOptions } from '@/frame/request'
+import { TOTALS_MISSING_TEXT, TOTALS_PENDING_TEXT, useTickedTotals } from '@/money/tickedTotals'
 import { readMoneyTotals, type MoneyTotals } from '@/money/totals'
 import { toWaybillListRow, type WaybillListRow } from '@/waybill/list'
 import { HUIKUAN_PATH, REMITTANCE_EDIT_ADDRESS } from './record'
@@ -88,32 +95,54 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
   const figuresIn = ref(twin.kind === 'add')
   const saving = ref(false)
 
-  let totalsRound = 0
-  /** The totals of the ticks shown are on their way: 回款 may still be that of other ticks. */
-  const totalsOut = ref(false)
-  function requestTotals() {
-    const mine = ++totalsRound
-    totalsOut.value = true
-    const keys = { ...credentials(), orderlist: selection.ids.value.join(',') }
-    void api.get(HUIKUAN_PATH, 'huikuan_add_order_tongji', keys, twin.totalsCall).then((reply) => {
-      if (mine !== totalsRound) return
-      totalsOut.value = false
-      if (!reply) return
+  /**
+   * The stored 回款 of the remittance being edited, while nothing it was
+   * made of has changed; null on the add page, and once the user changes a
+   * tick, a deduction, 回款 or the terms, or a search ticks other waybills
+   * than the remittance's own. While it holds, the totals set 实回总计 only.
+   */
+  let storedBack: string | null = null
+  /** The remittance's own waybills, as its details list them; null when they do not. */
+  let storedWaybills: Set<string> | null = null
+
+  const ticked = () => selection.ids.value.join(',')
+  const ticksTotals = useTickedTotals<ApiReply>({
+    ticked,
+    fetch: (orderlist) => api.get(HUIKUAN_PATH, 'huikuan_add_order_tongji', { ...credentials(), orderlist }, twin.totalsCall),
+    arrived(reply) {
       totals.value = readMoneyTotals(reply.tongji)
       const total = text(isRecord(reply.tongji) ? reply.tongji.moneyzong : undefined)
       form.zongji = total
-      form.huikuan = total
-    })
+      if (storedBack === null) form.huikuan = total
+    },
+    lost() {
+      // What is shown belongs to other ticks: nothing rather than wrong figures.
+      totals.value = null
+      form.zongji = ''
+      if (storedBack === null) form.huikuan = ''
+    },
+  })
+  const requestTotals = () => void ticksTotals.request()
+
+  // The search ticks what it found by itself; any other change of the ticks is the user's.
+  let searchTicking = false
+  function ticksChanged() {
+    if (!searchTicking) storedBack = null
+    requestTotals()
   }
 
-  const selection = useRowSelection<WaybillListRow>({ rows: () => rows.value, idField: 'order_id', family: 'remittance', afterChange: requestTotals })
+  const selection = useRowSelection<WaybillListRow>({ rows: () => rows.value, idField: 'order_id', family: 'remittance', afterChange: ticksChanged })
 
   // ---------------------------------------------------------------- choices and presets
 
-  function preset(reply: ApiReply, into: typeof site) {
+  /** The site and range the remittance was made with, once their presets arrived. */
+  const stored = { site: null as string | null, range: null as string | null }
+
+  function preset(reply: ApiReply, into: typeof site): string {
     const name = text(reply.selectd_name)
     const value = text(reply.selectd_id)
     if (value !== '') into.setValue(value, [], name)
+    return value
   }
 
   function loadChoices() {
@@ -121,7 +150,7 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
     void api.get(HUIKUAN_PATH, 'huikuan_site_set', keys).then((reply) => {
       if (!reply) return
       sites.value = toPickerItems(reply.site, 'label', 'value')
-      if (twin.kind === 'edit') preset(reply, site)
+      if (twin.kind === 'edit') stored.site = preset(reply, site)
     })
     void api.get(HUIKUAN_PATH, 'huikuan_carstar_set', keys).then((reply) => {
       if (!reply) return
@@ -136,16 +165,24 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
       const limit = text(reply.date_limit)
       const [start = '', end = ''] = limit ? limit.split(' - ') : []
       Object.assign(range.state, { starttime: start, endtime: end, alltime: limit })
+      stored.range = limit
     })
     // The stored deductions, debt and remark, from the remittance's details.
     void api.get(HUIKUAN_PATH, 'huikuan_order_list', { ...credentials(), id, log_type: 2 }, { veil: false, failure: 'network' }).then((reply) => {
-      const stored = reply && isRecord(reply.tongji) ? reply.tongji : null
-      if (!stored) return
-      form.money1 = text(stored.money1, '0')
-      form.money2 = text(stored.money2, '0')
-      form.money3 = text(stored.money3, '0')
-      form.qiankuan = text(stored.moneyqian, '0')
-      form.desctxt = text(stored.content1)
+      const figures = reply && isRecord(reply.tongji) ? reply.tongji : null
+      if (!figures) return
+      form.money1 = text(figures.money1, '0')
+      form.money2 = text(figures.money2, '0')
+      form.money3 = text(figures.money3, '0')
+      form.qiankuan = text(figures.moneyqian, '0')
+      form.desctxt = text(figures.content1)
+      const back = text(figures.moneyzong)
+      if (back !== '') {
+        storedBack = back
+        form.huikuan = back
+      }
+      const own = records(reply?.data).map((r) => text(r.order_id)).filter((orderId) => orderId !== '')
+      if (own.length) storedWaybills = new Set(own)
       figuresIn.value = true
     })
   }
@@ -169,47 +206,64 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
     const reply = await api.get(HUIKUAN_PATH, twin.searchAction, keys, userAction)
     const found = records(reply?.data)
     if (!found.length) return
+    const foundRows = found.map(toWaybillListRow)
+    // Other waybills than those the remittance was made of: 回款 follows their totals.
+    const others = storedWaybills !== null && (foundRows.length !== storedWaybills.size || foundRows.some((r) => !storedWaybills?.has(r.order_id)))
+    if (others || asked !== JSON.stringify([stored.site, stored.range, ''])) storedBack = null
     searchedBy = asked
-    rows.value = found.map(toWaybillListRow)
+    rows.value = foundRows
     shown.value = true
     // Every waybill found comes ticked, replacing the earlier selection; the totals follow.
     selection.reset()
-    selection.selectAll(true)
+    searchTicking = true
+    try {
+      selection.selectAll(true)
+    } finally {
+      searchTicking = false
+    }
   }
 
   // ---------------------------------------------------------------- arithmetic
 
   const deductions = () => deduction(form.money1) + deduction(form.money2) + deduction(form.money3)
-  const total = () => wholeYuan(form.zongji) ?? 0
+  /** 实回总计 in whole yuan; null while the totals of the ticks are not in (nothing to compute from). */
+  const total = () => (ticksTotals.belong() ? wholeYuan(form.zongji) : null)
 
   /** A deduction changed: 回款 follows; 欠款 stays. */
   function count() {
-    form.huikuan = String(total() - deductions())
+    const all = total()
+    if (all !== null) form.huikuan = String(all - deductions())
   }
 
   /** 回款 changed: 欠款 follows, while 回款 reads as a number. */
   function countqian() {
+    const all = total()
     const back = wholeYuan(form.huikuan)
-    if (back === null) return
-    form.qiankuan = String(total() - (back + deductions()))
+    if (all === null || back === null) return
+    form.qiankuan = String(all - (back + deductions()))
   }
 
   /** What the user typed into a field, and what follows from it. */
   function typed(key: RemittanceField, value: string) {
     form[key] = value
+    if (key === 'money1' || key === 'money2' || key === 'money3' || key === 'huikuan') storedBack = null
     if (key === 'money1' || key === 'money2' || key === 'money3') count()
     else if (key === 'huikuan') countqian()
   }
 
   // ---------------------------------------------------------------- save
 
-  // A save while the totals of the ticks are out would send the ticked waybills with the 回款 of other ticks.
-  const canSave = computed(() => figuresIn.value && !saving.value && !totalsOut.value)
+  // The save itself says why it waits for the totals of the ticks: they may take a while on this page, which has no veil.
+  const canSave = computed(() => figuresIn.value && !saving.value)
 
   async function tijiao() {
     if (!canSave.value) return
+    // 回款 is about to follow the totals on their way: the save would send one the user has not seen.
+    if (ticksTotals.out.value) return toast(TOTALS_PENDING_TEXT)
     if (!selection.ids.value.length) return toast('请选择订单号')
     if (searchedBy !== terms()) return toast(SEARCH_AGAIN_TEXT)
+    // 回款 and 欠款 follow 实回总计: without the totals of these ticks they may be anything.
+    if (!ticksTotals.belong()) return toast(TOTALS_MISSING_TEXT)
     if (form.huikuan.trim() === '') return toast('回款不能为空')
     if (!isAmount(form.huikuan)) return toast('回款金额须为数字')
     const debt = form.qiankuan.trim()
@@ -281,5 +335,8 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
     })
   }
 
-  return { twin, sites, trips, site, trip, range, rows, selection, totals, shown, form, canSave, search, count, countqian, typed, tijiao }
+  /** The totals of the ticks shown did not arrive: "重新计算" asks again. */
+  const totalsLost = computed(() => shown.value && ticksTotals.lost.value)
+
+  return { twin, sites, trips, site, trip, range, rows, selection, totals, totalsLost, retryTotals: requestTotals, shown, form, canSave, search, count, countqian, typed, tijiao }
 }

@@ -93,7 +93,8 @@ describe('the repayment', () => {
     const input = paidInput(app)
     input.focus()
     await keystroke(input, '1')
-    expect(app.dialogs.veil).toMatchObject({ title: '请稍候' })
+    // no veil over the page while the writes run: nothing else waits for them
+    expect(app.dialogs.veil).toBeNull()
     await keystroke(input, '12')
     await keystroke(input, '120')
     expect(input.value).toBe('120')
@@ -226,6 +227,16 @@ describe('the repayment', () => {
     expect(app.byText('提交')[0].closest('button')!.disabled).toBe(true)
     await app.click('提交')
     expect(app.service.calls(OWING, 'order_owing_huikuan_save')).toHaveLength(1)
+    // the repaid items' amounts and ticks are shut: nothing is written or asked any more
+    const before = app.service.requests.length
+    // what a shut control would let through, were it not shut
+    await keystroke(paidInput(app), '45')
+    ticks(app)[1].checked = false
+    ticks(app)[1].dispatchEvent(new Event('change', { bubbles: true }))
+    await app.settle()
+    expect(app.service.requests.slice(before)).toEqual([])
+    expect(paidInput(app).readOnly).toBe(true)
+    expect(app.top().querySelector('fieldset')!.disabled).toBe(true)
   })
 
   it('a refused repayment keeps the rows, the ticks and the totals, and may be sent again', async () => {
@@ -237,5 +248,55 @@ describe('the repayment', () => {
     await app.click('提交')
     expect(app.service.calls(OWING, 'order_owing_huikuan_save')).toHaveLength(2)
     expect(keysOf(app.service.last(OWING, 'order_owing_huikuan_save')!.body)).toEqual(['action', 'com_id', 'account_id', 'token', 'log_type', 'idlist'])
+  })
+})
+
+describe('the repayment’s totals', () => {
+  it('after a totals call that failed shows none, holds "提交" with the reason, and "重新计算" mends it', async () => {
+    const app = await openRepay(service((s) => s.on(OWING, 'order_owing_huikuan_tongji', TOTALS, fail(), { qiankuan: '45.00', qiankuan2: '0.00' })))
+    ticks(app)[2].click()
+    await app.settle()
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络', icon: 'error' })
+    expect(totalsLine(app)).toBe('总计欠款：实付欠款：重新计算')
+    await app.click('提交')
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '合计未取得，请点"重新计算"', icon: 'none' })
+    expect(app.service.calls(OWING, 'order_owing_huikuan_save')).toHaveLength(0)
+    await app.click('重新计算')
+    expect(totalsCalls(app).at(-1)!.keys.idlist).toBe('1')
+    expect(totalsLine(app)).toBe('总计欠款：45.00实付欠款：0.00')
+    await app.click('提交')
+    expect(app.service.last(OWING, 'order_owing_huikuan_save')!.keys.idlist).toBe('1')
+  })
+
+  it('while the totals of new ticks are out shows none, and "提交" waits for them before it repays', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const app = await openRepay(service((s) => s.on(OWING, 'order_owing_huikuan_tongji', TOTALS, late(200, { qiankuan: '5.00', qiankuan2: '0.00' }))))
+    ticks(app)[1].click()
+    await flush()
+    expect(totalsLine(app)).toBe('总计欠款：实付欠款：计算中…')
+    app.byText('提交')[0].closest('button')!.click()
+    await flush()
+    const savedEarly = app.service.calls(OWING, 'order_owing_huikuan_save').length
+    await app.advance(200)
+    expect(savedEarly).toBe(0)
+    expect(totalsLine(app)).toBe('总计欠款：5.00实付欠款：0.00')
+    expect(app.service.calls(OWING, 'order_owing_huikuan_save').map((c) => c.keys.idlist)).toEqual(['2'])
+  })
+
+  it('stays usable while an item’s writes run: another item’s 实付 and a tick go at once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const app = await openRepay(service((s) => s.on(OWING, 'update_field', late(500, { success: 'ok' }), { success: 'ok' })))
+    const veils = app.dialogs.veilHistory.length
+    await keystroke(paidInput(app, 0), '4')
+    await keystroke(paidInput(app, 1), '5')
+    ticks(app)[1].click()
+    await flush()
+    // no veil came over the page, so no tap was kept from it
+    expect(app.dialogs.veilHistory.length).toBe(veils)
+    expect(paidInput(app, 1).value).toBe('5')
+    expect(writes(app).map((w) => [w.keys.id, w.keys.new_value])).toEqual([['1', '4'], ['2', '5']])
+    expect(totalsCalls(app).at(-1)!.keys.idlist).toBe('2')
+    await app.advance(500)
+    expect(paidInput(app, 0).value).toBe('4')
   })
 })

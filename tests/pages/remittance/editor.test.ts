@@ -39,6 +39,10 @@ const cell = (app: MountedApp, heading: string) => {
   return app.top().querySelectorAll('.money-totals__cell')[heads.indexOf(heading)]?.textContent?.trim()
 }
 const lastToast = (app: MountedApp) => app.dialogs.toasts.at(-1)
+async function tick(app: MountedApp, orderId: string) {
+  app.top().querySelector<HTMLInputElement>(`input[aria-label="选择 ${orderId}"]`)!.click()
+  await app.settle()
+}
 const saves = (app: MountedApp, action = 'huikuan_add') => app.service.calls(PATH, action)
 
 async function searchByTrip(app: MountedApp) {
@@ -219,7 +223,8 @@ describe('adding a remittance', () => {
 })
 
 describe('editing a remittance', () => {
-  const DETAILS = { success: 'ok', data: [waybill(100)], tongji: { money1: '10', money2: '20', money3: '5', moneyqian: '15', content1: '中转费待结', moneyzong: '200' } }
+  // stored: 实回总计 300 less 落地费 10, 大车车费 20, 其他费用 5 and 欠款 15 makes 回款 250
+  const DETAILS = { success: 'ok', data: [waybill(100), waybill(101)], tongji: { money1: '10', money2: '20', money3: '5', moneyqian: '15', content1: '中转费待结', moneyzong: '250' } }
 
   function editService(over: (s: FakeService) => FakeService = (s) => s): FakeService {
     return service((s) =>
@@ -256,15 +261,16 @@ describe('editing a remittance', () => {
     expect(app.dialogs.veilHistory.filter((v) => v.title === '请稍候')).toHaveLength(2)
   })
 
-  it('starts from the stored deductions, debt and remark and sends them back unchanged, with id and no carstar', async () => {
+  it('starts from the stored deductions, 回款, debt and remark and sends them back unchanged, with id and no carstar', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     const app = await mountPage(EDIT, { id: '9' }, { service: editService() })
     await app.advance(1000)
-    expect(['落地费', '大车车费', '其他费用', '欠款', '回款备注'].map((n) => field(app, n).value)).toEqual(['10', '20', '5', '15', '中转费待结'])
+    expect(cell(app, '实回总计')).toBe('300')
+    expect(['落地费', '大车车费', '其他费用', '回款', '欠款', '回款备注'].map((n) => field(app, n).value)).toEqual(['10', '20', '5', '250', '15', '中转费待结'])
     await app.click('修改')
     expect(saves(app, 'huikuan_edit').at(-1)?.body).toEqual([
       ['action', 'huikuan_edit'], ['account_id', '7'], ['com_id', '3'], ['token', 'tok-secret'], ['id', '9'], ['log_type', '2'],
-      ['money1', '10'], ['money2', '20'], ['money3', '5'], ['moneyzong', '300'], ['moneyqian', '15'], ['content1', '中转费待结'],
+      ['money1', '10'], ['money2', '20'], ['money3', '5'], ['moneyzong', '250'], ['moneyqian', '15'], ['content1', '中转费待结'],
       ['order_list', '100,101'], ['start_site', '6'], ['date_limit', '2026-12-01 - 2026-12-31'],
     ])
     expect(lastToast(app)).toMatchObject({ title: '修改成功', icon: 'success' })
@@ -279,19 +285,48 @@ describe('editing a remittance', () => {
     app.top().querySelector<HTMLInputElement>('input[aria-label="选择 101"]')!.click()
     await flush()
     // no veil on this page: the old 回款 still shows while the new ticks' totals are out
-    expect(field(app, '回款').value).toBe('300')
-    const button = app.byText('修改')[0].closest('button')!
-    const inactive = button.disabled
-    button.click()
+    expect(field(app, '回款').value).toBe('250')
+    app.byText('修改')[0].closest('button')!.click()
     await flush()
-    const sentEarly = saves(app, 'huikuan_edit').length
+    // the tap says why nothing goes yet
+    const early = { sent: saves(app, 'huikuan_edit').length, said: lastToast(app) }
     pending.hold.resolve(totals('120'))
     await app.settle()
-    expect(inactive).toBe(true)
-    expect(sentEarly).toBe(0)
+    expect(early).toEqual({ sent: 0, said: expect.objectContaining({ title: '合计计算中，请稍候', icon: 'none' }) })
+    expect(field(app, '回款').value).toBe('120')
     await app.click('修改')
     expect(saves(app, 'huikuan_edit')).toHaveLength(1)
     expect(saves(app, 'huikuan_edit')[0].keys).toMatchObject({ order_list: '100', moneyzong: '120' })
+  })
+
+  it.each([
+    ['a tick changes', async (app: MountedApp) => tick(app, '101'), { 实回总计: '120', 回款: '120', 欠款: '15' }],
+    ['a deduction changes', async (app: MountedApp) => type(app, '落地费', '40'), { 实回总计: '300', 回款: '235', 欠款: '15' }],
+    ['回款 is typed', async (app: MountedApp) => type(app, '回款', '260'), { 实回总计: '300', 回款: '260', 欠款: '5' }],
+    [
+      'the site changes and is searched',
+      async (app: MountedApp) => {
+        await app.choose('请选择回款站点', '深圳分部')
+        await app.click('搜索')
+      },
+      { 实回总计: '120', 回款: '120', 欠款: '15' },
+    ],
+    [
+      'a search ticks a waybill the remittance did not have',
+      async (app: MountedApp) => {
+        app.service.on(PATH, 'huikuan_order_list_edit', found(100, 101, 102))
+        await app.click('搜索')
+      },
+      { 实回总计: '120', 回款: '120', 欠款: '15' },
+    ],
+  ])('keeps the stored 回款 through a search by the same terms, and lets it follow the figures once %s', async (_, change, after) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const app = await mountPage(EDIT, { id: '9' }, { service: editService((s) => s.on(PATH, 'huikuan_add_order_tongji', totals('300'), totals('300'), totals('120'))) })
+    await app.advance(1000)
+    await app.click('搜索')
+    expect(field(app, '回款').value).toBe('250')
+    await change(app)
+    expect({ 实回总计: cell(app, '实回总计'), 回款: field(app, '回款').value, 欠款: field(app, '欠款').value }).toEqual(after)
   })
 
   it('keeps "修改" inactive while the stored figures are not in, and after their read failed', async () => {
@@ -316,5 +351,85 @@ describe('editing a remittance', () => {
     expect(app.service.calls(PATH, 'huikuan_order_list_edit')).toHaveLength(0)
     vi.useRealTimers()
     expect(app.input('请选择回款站点')?.value).toBe('')
+  })
+})
+
+describe('totals that did not arrive', () => {
+  const twoWorth = (moneyzong: string) => ({ success: 'ok', tongji: { order_nums: 2, moneyzong } })
+
+  it.each([
+    ['the add page, with the network toast', ADD, '提交', 'huikuan_add', { title: '请检查网络', icon: 'error' }],
+    ['the edit page, silently', EDIT, '修改', 'huikuan_edit', undefined],
+  ])('on %s leave 实回总计 and 回款 blank and hold the save until they are asked again', async (_, path, button, action, failToast) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const svc = service((s) =>
+      s
+        .on(PATH, 'huikuan_site_set', { site: [{ label: '深圳分部', value: 4 }], selectd_name: '深圳分部', selectd_id: 4, selectd_index: 0 })
+        .on(PATH, 'huikuan_carstar_set', { carstar: [{ label: 'CC01 粤B66889', value: 2 }] })
+        .on(PATH, 'huikuan_date_set', { date_limit: '2026-12-01 - 2026-12-31' })
+        .on(PATH, 'huikuan_order_list', { success: 'ok', tongji: { money1: '0', money2: '0', money3: '0', moneyqian: '0', content1: '', moneyzong: '200' } })
+        .on(PATH, 'huikuan_order_list_edit', found(101, 102))
+        .on(PATH, 'huikuan_add_order_tongji', twoWorth('200'), fail(), twoWorth('80'))
+        .on(PATH, 'huikuan_edit', { success: 'ok', tips: '修改成功' }),
+    )
+    const app = await mountPage(path, path === EDIT ? { id: '9' } : {}, { service: svc })
+    if (path === EDIT) await app.advance(1000)
+    else {
+      vi.useRealTimers()
+      await searchByTrip(app)
+    }
+    expect(field(app, '回款').value).toBe('200')
+    const toastsBefore = app.dialogs.toasts.length
+    await tick(app, '102')
+    expect(app.dialogs.toasts.slice(toastsBefore)[0]).toEqual(failToast ? expect.objectContaining(failToast) : undefined)
+    expect(cell(app, '实回总计')).toBe('重新计算')
+    expect(field(app, '回款').value).toBe('')
+    // a deduction computes nothing from totals that are not there
+    await type(app, '落地费', '30')
+    expect(field(app, '回款').value).toBe('')
+    await app.click(button)
+    expect(lastToast(app)).toMatchObject({ title: '合计未取得，请点"重新计算"', icon: 'none' })
+    expect(saves(app, action)).toHaveLength(0)
+    await app.click('重新计算')
+    expect(app.service.last(PATH, 'huikuan_add_order_tongji')?.keys.orderlist).toBe('101')
+    expect(cell(app, '实回总计')).toBe('80')
+    expect(field(app, '回款').value).toBe('80')
+    await app.click(button)
+    expect(saves(app, action).at(-1)?.keys).toMatchObject({ order_list: '101', moneyzong: '80' })
+  })
+
+  it('a first totals call that failed leaves nothing to compute from, and no save goes', async () => {
+    const app = await mountPage(ADD, {}, { service: service((s) => s.on(PATH, 'huikuan_add_order_tongji', fail())) })
+    await searchByTrip(app)
+    expect(cell(app, '实回总计')).toBe('重新计算')
+    await type(app, '落地费', '30')
+    expect(field(app, '回款').value).toBe('')
+    await type(app, '回款', '100')
+    expect(field(app, '欠款').value).toBe('0')
+    await app.click('提交')
+    expect(lastToast(app)).toMatchObject({ title: '合计未取得，请点"重新计算"' })
+    expect(saves(app)).toHaveLength(0)
+  })
+
+  it('on the edit page keep the stored 回款 while its own waybills’ totals are asked again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const svc = service((s) =>
+      s
+        .on(PATH, 'huikuan_site_set', { site: [{ label: '深圳分部', value: 4 }], selectd_name: '深圳分部', selectd_id: 4, selectd_index: 0 })
+        .on(PATH, 'huikuan_date_set', { date_limit: '2026-12-01 - 2026-12-31' })
+        .on(PATH, 'huikuan_order_list', { success: 'ok', tongji: { money1: '30', money2: '20', money3: '0', moneyqian: '10', content1: '少付', moneyzong: '140' } })
+        .on(PATH, 'huikuan_order_list_edit', found(101, 102))
+        .on(PATH, 'huikuan_add_order_tongji', fail(), twoWorth('200'))
+        .on(PATH, 'huikuan_edit', { success: 'ok', tips: '修改成功' }),
+    )
+    const app = await mountPage(EDIT, { id: '9' }, { service: svc })
+    await app.advance(1000)
+    expect(field(app, '回款').value).toBe('140')
+    await app.click('修改')
+    expect(saves(app, 'huikuan_edit')).toHaveLength(0)
+    await app.click('重新计算')
+    expect(cell(app, '实回总计')).toBe('200')
+    await app.click('修改')
+    expect(saves(app, 'huikuan_edit').at(-1)?.keys).toMatchObject({ money1: '30', money2: '20', moneyzong: '140', moneyqian: '10', order_list: '101,102' })
   })
 })
