@@ -116,16 +116,18 @@ test('the site switches can be tapped where they stand, clear of the operation c
   await openPage(page, 'pages/zhandian/site/site')
   const sites = topPage(page)
   await expect(sites.locator('tbody tr')).not.toHaveCount(0)
-  const covered = await sites.locator('tbody tr').evaluateAll((rows) =>
-    rows.flatMap((tr) => {
-      const sw = tr.querySelector<HTMLElement>('.van-switch')
-      if (!sw) return [tr.textContent]
-      const box = sw.getBoundingClientRect()
-      const hit = document.elementFromPoint(box.right - 2, box.top + box.height / 2)
-      return hit && sw.contains(hit) ? [] : [tr.textContent]
-    }),
-  )
-  expect(covered).toEqual([])
+  // (asked until the page has come to rest: it may still be sliding in over the home page)
+  const covered = () =>
+    sites.locator('tbody tr').evaluateAll((rows) =>
+      rows.flatMap((tr) => {
+        const sw = tr.querySelector<HTMLElement>('.van-switch')
+        if (!sw) return [tr.textContent]
+        const box = sw.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.right - 2, box.top + box.height / 2)
+        return hit && sw.contains(hit) ? [] : [tr.textContent]
+      }),
+    )
+  await expect.poll(covered).toEqual([])
   await expect(sites.getByRole('region', { name: '站点' })).toHaveJSProperty('scrollLeft', 0)
   // A tap at the switch moves it, with nothing scrolled.
   const first = sites.locator('tbody tr').filter({ hasText: '天河站' }).locator('.van-switch')
@@ -143,7 +145,7 @@ test('the map page shows a position or says why it has none, and takes taps', as
   // the map opens from a site's editor (it is no page of the menu)
   await openPage(page, 'pages/zhandian/site/site')
   await topPage(page).locator('tbody tr').filter({ hasText: '天河站' }).getByRole('button', { name: '+三级' }).click()
-  await page.locator('.site__popup').filter({ visible: true }).locator('.site__coords').click()
+  await page.locator('.site-editor').filter({ visible: true }).getByRole('link', { name: '请选择坐标' }).click()
   await expect(page.locator('.page-host[data-page="pages/coords/coords"]')).toBeVisible()
   const map = topPage(page)
   await expect(map.getByText('您在这')).toBeVisible()
