@@ -10,18 +10,19 @@
  * through the page's own navigator, which does nothing once the page has
  * closed (so a late step never replaces the page that replaced it).
  */
-import { useApi, type PageApi } from '@/frame/api'
+import { useApi } from '@/frame/api'
 import { usePage } from '@/frame/lifecycle'
 import type { FailureStyle } from '@/frame/request'
-import type { Navigator } from '@/frame/stack'
 import { useAppStore } from '@/frame/store'
-import { createFormPrinting, tickOffered } from './callers/createForm'
+import { createFormPrinting } from './callers/createForm'
 import type { Printing } from './callers/common'
 import { ticketListPrinting } from './callers/ticketList'
 import { ticketPagePrinting } from './callers/ticketPage'
 import { waybillListPrinting } from './callers/waybillList'
 import { TEXTS, type PieceOptions } from './pieces'
-import { usePrintState, type HeldPrintState, type PrintStateOptions } from './printState'
+import { tickOffered, usePrintState, type HeldPrintState, type PrintStateOptions, type UsePrintingOptions } from './printState'
+
+export type { UsePrintingOptions } from './printState'
 import type { PrintCaller } from './steps'
 
 export { offeredPrintKinds } from './types'
@@ -33,16 +34,6 @@ export { PRINT_TEMPLATE_ACTION, PRINT_TEMPLATE_PATH } from './printState'
 export { CREATE_PAGE } from './callers/createForm'
 export { TICKET_PAGE } from './callers/ticketPage'
 export { TEXTS }
-
-export interface UsePrintingOptions {
-  /** The page's company settings (receipt switches); not loaded counts as off. */
-  companySettings?: () => unknown
-  /** Tests and tools: requests and navigation other than the current page's. */
-  api?: Pick<PageApi, 'get'>
-  nav?: Pick<Navigator, 'redirectTo'>
-  /** Bluetooth was off or unusable at the start of a run (its toast has shown). */
-  adapterFailed?: () => void
-}
 
 interface Sequence {
   /** The page's own reads: the list tells of a failed record request, the create form ticks what is offered. */

@@ -7,6 +7,7 @@
  */
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { PageApi } from '@/frame/api'
+import type { Navigator } from '@/frame/stack'
 import { debug } from '@/frame/debug'
 import { text } from '@/frame/reply'
 import { credentials, type FailureStyle } from '@/frame/request'
@@ -54,6 +55,16 @@ export interface PrintState {
   printing: boolean
   /** List: the choice dialog "请选择打印" is open. */
   choiceOpen: boolean
+}
+
+export interface UsePrintingOptions {
+  /** The page's company settings (receipt switches); not loaded counts as off. */
+  companySettings?: () => unknown
+  /** Tests and tools: requests and navigation other than the current page's. */
+  api?: Pick<PageApi, 'get'>
+  nav?: Pick<Navigator, 'redirectTo'>
+  /** Bluetooth was off or unusable at the start of a run (its toast has shown). */
+  adapterFailed?: () => void
 }
 
 export interface PrintStateOptions {
@@ -148,4 +159,10 @@ export function usePrintState(options: PrintStateOptions) {
     ticketInput,
   }
   return held
+}
+
+/** The create form's choices follow the settings: each kind offered starts ticked. */
+export function tickOffered(held: HeldPrintState): void {
+  held.state.printhyd = held.offered.value.receipt
+  held.state.printxp = held.offered.value.labels
 }

@@ -12,12 +12,6 @@ import { connectionFailed, printingOf, printWaybillInner, waybillLayout, waybill
 const STEPS = CALLER_STEPS.create
 export const CREATE_PAGE = PAGES.waybillCreate
 
-/** The create form's choices follow the settings: each kind offered starts ticked. */
-export function tickOffered(held: HeldPrintState): void {
-  held.state.printhyd = held.offered.value.receipt
-  held.state.printxp = held.offered.value.labels
-}
-
 export function createFormPrinting(held: HeldPrintState, options: PieceOptions): Printing {
   const p = usePrintPieces(held, options)
   const { state } = held

@@ -25,10 +25,10 @@ const printer = vi.hoisted(() => ({
   calls: [] as string[],
 }))
 
-vi.mock('@/printing/dispatch', async () => {
+vi.mock('@/printing/lazy', async () => {
   const { computed, reactive } = await import('vue')
   return {
-    usePrinting: () => {
+    useCreateFormPrinting: () => {
       const state = reactive({ printhyd: false, printxp: false, printing: false, copies: '' })
       const offered = computed(() => ({ ...printer.offer }))
       return {
