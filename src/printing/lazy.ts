@@ -34,15 +34,14 @@ export function useCreateFormPrinting(options: UsePrintingOptions = {}): CreateF
 
   let loading: Promise<Printing | null> | null = null
   function load(): Promise<Printing | null> {
-    loading ??= import('./callers/createForm').then(
-      (m) => m.createFormPrinting(held, { nav, store, adapterFailed: options.adapterFailed }),
-      (error: unknown) => {
+    loading ??= import('./callers/createForm')
+      .then((m) => m.createFormPrinting(held, { nav, store, adapterFailed: options.adapterFailed }))
+      .catch((error: unknown) => {
         debug('printing', 'printing code not loaded', error)
         // the next use tries again
         loading = null
         return null
-      },
-    )
+      })
     return loading
   }
 
