@@ -12,7 +12,6 @@
  */
 import { useApi } from '@/frame/api'
 import { usePage } from '@/frame/lifecycle'
-import type { FailureStyle } from '@/frame/request'
 import { useAppStore } from '@/frame/store'
 import { createFormPrinting } from './callers/createForm'
 import type { Printing } from './callers/common'
@@ -20,11 +19,10 @@ import { ticketListPrinting } from './callers/ticketList'
 import { ticketPagePrinting } from './callers/ticketPage'
 import { waybillListPrinting } from './callers/waybillList'
 import { TEXTS, type PieceOptions } from './pieces'
-import { tickOffered, usePrintState, type HeldPrintState, type PrintStateOptions, type UsePrintingOptions } from './printState'
-
-export type { UsePrintingOptions } from './printState'
+import { CREATE_FORM_READS, usePrintState, type HeldPrintState, type PageReads, type UsePrintingOptions } from './printState'
 import type { PrintCaller } from './steps'
 
+export type { UsePrintingOptions } from './printState'
 export { offeredPrintKinds } from './types'
 export { CALLER_STEPS, DELAYS, type CallerSteps, type PrintCaller } from './steps'
 export type { OfferedPrintKinds, PrintKind, PrintSettings, PrintType, WaybillPrintRecord } from './types'
@@ -37,17 +35,17 @@ export { TEXTS }
 
 interface Sequence {
   /** The page's own reads: the list tells of a failed record request, the create form ticks what is offered. */
-  state: Pick<PrintStateOptions, 'recordFailure' | 'settingsRead'>
+  reads: PageReads
   steps(held: HeldPrintState, options: PieceOptions): Printing
 }
 
-const SILENT: FailureStyle = 'silent'
+const SILENT: PageReads = { recordFailure: 'silent' }
 
 const SEQUENCES: Readonly<Record<PrintCaller, Sequence>> = {
-  list: { state: { recordFailure: { toast: TEXTS.network, icon: 'none' } }, steps: waybillListPrinting },
-  create: { state: { recordFailure: SILENT, settingsRead: tickOffered }, steps: createFormPrinting },
-  ticket: { state: { recordFailure: SILENT }, steps: ticketPagePrinting },
-  ticketList: { state: { recordFailure: SILENT }, steps: ticketListPrinting },
+  list: { reads: { recordFailure: { toast: TEXTS.network, icon: 'none' } }, steps: waybillListPrinting },
+  create: { reads: CREATE_FORM_READS, steps: createFormPrinting },
+  ticket: { reads: SILENT, steps: ticketPagePrinting },
+  ticketList: { reads: SILENT, steps: ticketListPrinting },
 }
 
 /** The print state and handlers of one printing page; call in the page's setup. */
@@ -55,6 +53,6 @@ export function usePrinting(caller: PrintCaller, options: UsePrintingOptions = {
   const sequence = SEQUENCES[caller]
   const api = options.api ?? useApi()
   const nav = options.nav ?? usePage().nav
-  const held = usePrintState({ api, companySettings: options.companySettings, ...sequence.state })
+  const held = usePrintState({ api, companySettings: options.companySettings, ...sequence.reads })
   return sequence.steps(held, { nav, store: useAppStore(), adapterFailed: options.adapterFailed })
 }

@@ -12,7 +12,7 @@ import { PAGES } from '@/frame/pagePaths'
 import { useAppStore } from '@/frame/store'
 import { platform } from '@/platform'
 import type { Printing } from './callers/common'
-import { tickOffered, usePrintState, type UsePrintingOptions } from './printState'
+import { CREATE_FORM_READS, usePrintState, type UsePrintingOptions } from './printState'
 
 /** The printing code could not be fetched (offline, say): the waybill is saved, the page moves on. */
 export const LOAD_FAILED_TEXT = '打印程序加载失败，可在运单列表中补打'
@@ -30,7 +30,7 @@ export function useCreateFormPrinting(options: UsePrintingOptions = {}): CreateF
   const api = options.api ?? useApi()
   const nav = options.nav ?? usePage().nav
   const store = useAppStore()
-  const held = usePrintState({ api, companySettings: options.companySettings, recordFailure: 'silent', settingsRead: tickOffered })
+  const held = usePrintState({ api, companySettings: options.companySettings, ...CREATE_FORM_READS })
 
   let loading: Promise<Printing | null> | null = null
   function load(): Promise<Printing | null> {

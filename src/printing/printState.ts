@@ -77,6 +77,9 @@ export interface PrintStateOptions {
   settingsRead?: (held: HeldPrintState) => void
 }
 
+/** What differs from page to page in the reads. */
+export type PageReads = Pick<PrintStateOptions, 'recordFailure' | 'settingsRead'>
+
 export type HeldPrintState = ReturnType<typeof usePrintState>
 
 export function usePrintState(options: PrintStateOptions) {
@@ -166,3 +169,6 @@ export function tickOffered(held: HeldPrintState): void {
   held.state.printhyd = held.offered.value.receipt
   held.state.printxp = held.offered.value.labels
 }
+
+/** The create form's reads: a failed record request says nothing (the print says it), the settings tick the choices. */
+export const CREATE_FORM_READS: PageReads = { recordFailure: 'silent', settingsRead: tickOffered }
