@@ -25,9 +25,9 @@ function firstLoad(entry: string): Set<string> {
     seen.add(file)
     const code = readFileSync(file, 'utf8')
     for (const m of code.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)) {
-      const spec = m[1]
-      if (!spec.startsWith('@/') && !spec.startsWith('.')) continue
-      const base = spec.startsWith('@/') ? resolve(SRC, spec.slice(2)) : resolve(dirname(file), spec)
+      const name = m[1]
+      if (!name.startsWith('@/') && !name.startsWith('.')) continue
+      const base = name.startsWith('@/') ? resolve(SRC, name.slice(2)) : resolve(dirname(file), name)
       const found = [base, base + '.ts', base + '/index.ts'].find((f) => existsSync(f) && !f.endsWith('/') && /\.(ts|vue)$/.test(f))
       if (found) visit(found)
     }
