@@ -23,21 +23,39 @@ export type Justification = 0 | 1 | 2
 
 export class EscPosBuilder {
   private readonly out = new ByteBuffer(1024)
+  /**
+   * Where each command (and each character of a text) ends, in order: a
+   * printer cut off between two of these offsets still waits for the rest
+   * of the command it was in.
+   */
+  private readonly ends: number[] = []
 
   private bytes(...values: number[]): this {
     for (const v of values) this.out.push(v)
+    return this.ended()
+  }
+
+  private ended(): this {
+    this.ends.push(this.out.size)
     return this
   }
 
   /** Reset the printer, then Chinese character mode. */
   init(): this {
-    return this.bytes(ESC, 0x40, FS, 0x26)
+    return this.bytes(ESC, 0x40).bytes(FS, 0x26)
   }
 
   /** Characters into the current line. */
   setText(text: string): this {
     const clean = String(text ?? '').replace(CONTROL, ' ')
+    const start = this.out.size
     encodeGbkInto(clean, this.out)
+    // A GBK character is one byte below 0x81, else two (a lead byte and its trail).
+    const encoded = this.out.slice(start)
+    for (let i = 0; i < encoded.length; ) {
+      i += encoded[i] >= 0x81 ? 2 : 1
+      this.ends.push(start + Math.min(i, encoded.length))
+    }
     return this
   }
 
@@ -91,9 +109,10 @@ export class EscPosBuilder {
     const data = utf8.encode(String(text ?? ''))
     const length = Math.min(data.length, 0xffff - 3)
     const p = length + 3
-    this.bytes(GS, 0x28, 0x6b, p & 0xff, p >> 8, 0x31, 0x50, 0x30)
+    for (const v of [GS, 0x28, 0x6b, p & 0xff, p >> 8, 0x31, 0x50, 0x30]) this.out.push(v)
     for (let i = 0; i < length; i++) this.out.push(data[i])
-    return this
+    // header and data are one command: the printer takes the announced count whatever comes
+    return this.ended()
   }
 
   /** Print the stored QR symbol. */
@@ -114,6 +133,23 @@ export class EscPosBuilder {
   getData(): Uint8Array {
     return this.out.slice()
   }
+
+  /**
+   * How many bytes the printer still expects after the first `offset` bytes
+   * of `getData()` reached it: the rest of the command (or character) that
+   * the cut fell in; 0 at a command boundary or past the end.
+   */
+  unfinishedAt(offset: number): number {
+    if (!(offset > 0)) return 0
+    let lo = 0
+    let hi = this.ends.length
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (this.ends[mid] < offset) lo = mid + 1
+      else hi = mid
+    }
+    return lo < this.ends.length ? this.ends[lo] - offset : 0
+  }
 }
 
 /** The receipt builder; one per printout. */
@@ -125,3 +161,12 @@ export const jpPrinter = {
 
 /** ESC @: the printer's reset, sent ahead of a job after a write broke off. */
 export const ESC_POS_RESET: Uint8Array = Uint8Array.of(0x1b, 0x40)
+
+/**
+ * The send options of one receipt: the reset ahead of it when the printer
+ * was left in the middle of a command, and, should this receipt itself be
+ * cut off, how much of its command the printer still waits for.
+ */
+export function receiptSendOptions(b: EscPosBuilder): { reset: Uint8Array; unfinished: (written: number) => number } {
+  return { reset: ESC_POS_RESET, unfinished: (written) => b.unfinishedAt(written) }
+}

@@ -3,7 +3,7 @@
  * its goods number, on the Bluetooth receipt printer or the inner printer.
  */
 import type { InnerPrinter } from '@/platform/innerPrinter'
-import { ESC_POS_RESET, jpPrinter as receiptCommands, type EscPosBuilder } from './escpos'
+import { jpPrinter as receiptCommands, receiptSendOptions, type EscPosBuilder } from './escpos'
 import type { PrinterTransport, WriteResult } from './transport'
 import { asTicketPrintInput, type ConnectedPrinter, type TicketPrintInput } from './types'
 
@@ -14,6 +14,10 @@ function line(b: EscPosBuilder, text: string): void {
 
 /** The bytes of the Bluetooth ticket printout; every text is centred. */
 export function buildTicketReceipt(input: Partial<TicketPrintInput> | null | undefined): Uint8Array {
+  return composeTicketReceipt(input).getData()
+}
+
+function composeTicketReceipt(input: Partial<TicketPrintInput> | null | undefined): EscPosBuilder {
   const t = asTicketPrintInput(input)
   const b = receiptCommands.createNew()
   b.init()
@@ -36,7 +40,7 @@ export function buildTicketReceipt(input: Partial<TicketPrintInput> | null | und
   b.setPrintAndFeedRow(1)
   line(b, '扫描失败请联系收货员')
   b.setPrintAndFeedRow(3)
-  return b.getData()
+  return b
 }
 
 export function printTicketReceipt(
@@ -44,7 +48,8 @@ export function printTicketReceipt(
   printer: ConnectedPrinter,
   input: Partial<TicketPrintInput> | null | undefined,
 ): Promise<WriteResult> {
-  return transport.senBlData(printer.did, printer.sid, printer.cid, buildTicketReceipt(input), { reset: ESC_POS_RESET })
+  const b = composeTicketReceipt(input)
+  return transport.senBlData(printer.did, printer.sid, printer.cid, b.getData(), receiptSendOptions(b))
 }
 
 function divider(p: InnerPrinter, height = '10'): void {

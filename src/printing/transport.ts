@@ -14,7 +14,15 @@
  * - a failed write ends its job: the copies of that job still queued never
  *   start (they would print on top of the cut-off one), and the printer,
  *   left in the middle of a command, gets the next job's reset or clear
- *   command before anything else.
+ *   command before anything else;
+ * - a command that announces its length (ESC/POS `GS ( k`, the QR data)
+ *   takes that many bytes whatever they are: cut off inside one, the
+ *   printer would swallow the reset and the next job as its data. So the
+ *   count it still waits for goes out first, as NUL bytes (no command in
+ *   ESC/POS or TSPL: once the count is met a printer ignores them), and
+ *   only then the reset. The NULs are counted from the last acknowledged
+ *   write: had the failed piece arrived after all, the surplus NULs fall
+ *   after the command's end, where they do nothing.
  */
 import { debug } from '@/frame/debug'
 import { BLE_WRITE_LIMIT, bluetoothErrorCode, type Bluetooth } from '@/platform/bluetooth'
@@ -97,6 +105,11 @@ export interface SendOptions {
    * rest of a command).
    */
   reset?: Uint8Array
+  /**
+   * How many bytes the printer still waits for when the chain stopped after
+   * `written` acknowledged bytes (the rest of the command it was cut in).
+   */
+  unfinished?: (written: number) => number
 }
 
 // One record per printer, shared by every page of the app on one radio.
@@ -104,6 +117,8 @@ interface PrinterChannel {
   tail: Promise<unknown>
   /** A chain on this printer broke off in the middle; the next job resets it first. */
   brokenOff: boolean
+  /** Bytes the printer still waits for since then: they go first, as NULs. */
+  owed: number
   pending: number
   holds: number
   closing?: Promise<boolean>
@@ -116,7 +131,7 @@ function channelOf(bluetooth: Bluetooth, did: string): PrinterChannel {
   let channels = channelsByRadio.get(bluetooth)
   if (!channels) channelsByRadio.set(bluetooth, (channels = new Map()))
   let ch = channels.get(did)
-  if (!ch) channels.set(did, (ch = { tail: Promise.resolve(), brokenOff: false, pending: 0, holds: 0, changed: new Set() }))
+  if (!ch) channels.set(did, (ch = { tail: Promise.resolve(), brokenOff: false, owed: 0, pending: 0, holds: 0, changed: new Set() }))
   return ch
 }
 
@@ -151,6 +166,14 @@ function withLimit(work: Promise<unknown>, ms: number): Promise<void> {
     timer = setTimeout(resolve, ms)
   })
   return Promise.race([work.then(() => undefined), limit]).finally(() => clearTimeout(timer))
+}
+
+function concatBytes(a: Uint8Array, b: Uint8Array | undefined): Uint8Array {
+  if (!b || b.length === 0) return a
+  const out = new Uint8Array(a.length + b.length)
+  out.set(a)
+  out.set(b, a.length)
+  return out
 }
 
 function toBytes(bytes: ArrayLike<number>): Uint8Array {
@@ -252,12 +275,22 @@ export class PrinterTransport {
 
   private async chain(ch: PrinterChannel, did: string, sid: string, cid: string, data: Uint8Array, options: SendOptions): Promise<WriteResult> {
     if (options.job?.failed) return { ok: false, written: 0, total: data.length, skipped: true }
-    if (ch.brokenOff && options.reset && options.reset.length > 0) {
-      const reset = await this.write(did, sid, cid, options.reset)
-      if (!reset.ok) return this.brokeOff(ch, options, { ...reset, written: 0, total: data.length })
+    if (ch.brokenOff) {
+      const lead = concatBytes(new Uint8Array(ch.owed), options.reset)
+      if (lead.length > 0) {
+        const sent = await this.write(did, sid, cid, lead)
+        if (!sent.ok) {
+          ch.owed = Math.max(0, ch.owed - sent.written)
+          return this.brokeOff(ch, options, { ...sent, written: 0, total: data.length })
+        }
+        ch.owed = 0
+      }
     }
     const result = await this.write(did, sid, cid, data)
-    if (!result.ok) return this.brokeOff(ch, options, result)
+    if (!result.ok) {
+      ch.owed = Math.max(0, options.unfinished?.(result.written) ?? 0)
+      return this.brokeOff(ch, options, result)
+    }
     ch.brokenOff = false
     return result
   }

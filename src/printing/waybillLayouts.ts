@@ -5,7 +5,7 @@
  * as empty (or "-" where the receipt says so).
  */
 import type { InnerPrinter } from '@/platform/innerPrinter'
-import { ESC_POS_RESET, jpPrinter as receiptCommands, type EscPosBuilder } from './escpos'
+import { jpPrinter as receiptCommands, receiptSendOptions, type EscPosBuilder } from './escpos'
 import { jpPrinter as labelCommands, TSC_CLEAR } from './tsc'
 import type { PrinterTransport, PrintJob, WriteResult } from './transport'
 import {
@@ -53,6 +53,10 @@ export function buildWaybillReceipt(
   switches: ReceiptSwitches = NO_SWITCHES,
   variant: ReceiptVariant = 'list',
 ): Uint8Array {
+  return composeWaybillReceipt(input, switches, variant).getData()
+}
+
+function composeWaybillReceipt(input: PrintRecordInput, switches: ReceiptSwitches, variant: ReceiptVariant): EscPosBuilder {
   const r = asWaybillPrintRecord(input)
   const b = receiptCommands.createNew()
   b.init()
@@ -111,7 +115,7 @@ export function buildWaybillReceipt(
   b.setPrintAndFeed(20)
   line(b, { at: 50 }, '扫码查货')
   b.setPrintAndFeedRow(3)
-  return b.getData()
+  return b
 }
 
 /** Builds the receipt and sends it to `printer` (read from the store by the caller when sending). */
@@ -122,8 +126,8 @@ export function printWaybillReceipt(
   switches: ReceiptSwitches = NO_SWITCHES,
   variant: ReceiptVariant = 'list',
 ): Promise<WriteResult> {
-  const bytes = buildWaybillReceipt(record, switches, variant)
-  return transport.senBlData(printer.did, printer.sid, printer.cid, bytes, { reset: ESC_POS_RESET })
+  const b = composeWaybillReceipt(record, switches, variant)
+  return transport.senBlData(printer.did, printer.sid, printer.cid, b.getData(), receiptSendOptions(b))
 }
 
 /** One byte block per label copy, each a label job of its own. */

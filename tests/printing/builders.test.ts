@@ -72,6 +72,25 @@ describe('receipt builder', () => {
   })
 })
 
+describe('receipt builder: what a printer cut off still waits for', () => {
+  // init (4: ESC @, FS &), "A货" (3: one Latin byte, one GBK pair), QR store of "abc" (11), LF (1)
+  const b = escpos.createNew().init().setText('A货').setStoreQRCodeData('abc').setPrint()
+  it.each([
+    ['nothing received', 0, 0],
+    ['inside ESC @', 1, 1],
+    ['between ESC @ and FS &', 2, 0],
+    ['after a Latin character', 5, 0],
+    ['between the two bytes of a Chinese character', 6, 1],
+    ['inside the QR header, before its length', 9, 9],
+    ['inside the QR data: the rest of the announced count', 15, 3],
+    ['at the end of the QR command', 18, 0],
+    ['past the end', 40, 0],
+  ])('%s (%i bytes in): %i', (_case, offset, owed) => {
+    expect(b.getData()).toHaveLength(19)
+    expect(b.unfinishedAt(offset)).toBe(owed)
+  })
+})
+
 describe('label builder', () => {
   const text = (bytes: Uint8Array) => gbk.decode(bytes)
 

@@ -3,6 +3,10 @@ import { setDebugSink } from '@/frame/debug'
 import { SimulatedBluetooth, type SimBluetoothOptions, type SimServiceSpec } from '@/platform/simulated/bluetooth'
 import { PrinterTransport, type RunSteps } from '@/printing/transport'
 import type { ConnectedPrinter } from '@/printing/types'
+import { buildWaybillReceipt, printWaybillReceipt } from '@/printing/waybillLayouts'
+import { printTicketReceipt } from '@/printing/ticketLayouts'
+import { decodeEscPos } from '@/platform/simulated/printerDecoder'
+import { record } from './fixtures'
 
 const RECEIPT = '66:12:A0:00:00:01'
 const LABEL = '66:12:A0:00:00:02'
@@ -143,6 +147,44 @@ describe('a job that breaks off', () => {
     expect(await other).toEqual({ ok: true, written: 10, total: 10 })
     expect(sim.writes.map((w) => w.bytes.length)).toEqual([20, 20, 2, 10])
     expect(job.failed).toBe(true)
+  })
+})
+
+describe('a receipt cut off inside its QR data', () => {
+  const whole = buildWaybillReceipt(record)
+  // where the QR store command (GS ( k pL pH 31 50 30, then the data) begins
+  const qrAt = whole.findIndex((_, i) => whole[i] === 0x1d && whole[i + 1] === 0x28 && whole[i + 5] === 0x31 && whole[i + 6] === 0x50)
+  const qrLength = whole[qrAt + 3] + 256 * whole[qrAt + 4] - 3
+
+  it.each([
+    ['the next receipt', (t: PrinterTransport, p: ConnectedPrinter) => printWaybillReceipt(t, p, record)],
+    ['the next ticket', (t: PrinterTransport, p: ConnectedPrinter) => printTicketReceipt(t, p, { code_url: 'https://q.example/t/1', goods_bnum: '518-12' })],
+  ])('is finished with NULs before the reset, so %s prints whole', async (_case, next) => {
+    const s = setup()
+    const printer = await connected(s)
+    const sim = s.bluetooth.printer(RECEIPT)!
+    // the write that carries the middle of the QR data fails
+    const cutPiece = Math.floor((qrAt + 8 + qrLength / 2) / 20)
+    sim.failWrite(cutPiece + 1)
+    const first = printWaybillReceipt(s.transport, printer, record)
+    await vi.advanceTimersByTimeAsync(1000)
+    const cut = await first
+    expect(cut).toMatchObject({ ok: false, written: cutPiece * 20 })
+    expect(cut.written).toBeGreaterThan(qrAt + 8)
+
+    const nextBytes = Array.from(sim.received()).length
+    const second = next(s.transport, printer)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await second).ok).toBe(true)
+    // the printer got exactly the rest of the QR data it was told to expect, as NULs, then the reset
+    const after = Array.from(sim.received()).slice(nextBytes)
+    const owed = qrAt + 8 + qrLength - cut.written
+    expect(after.slice(0, owed).every((b) => b === 0)).toBe(true)
+    expect(after.slice(owed, owed + 2)).toEqual([0x1b, 0x40])
+    // read as the printer reads the whole stream, the second printout comes out in full
+    const alone = decodeEscPos(Uint8Array.from(after.slice(owed))).lines
+    const paper = decodeEscPos(sim.received()).lines
+    expect(paper.slice(-alone.length)).toEqual(alone)
   })
 })
 

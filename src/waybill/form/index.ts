@@ -42,4 +42,13 @@ export {
 } from './pickers'
 export { bianhaochange, huowuChange } from '../goodsNumber'
 export { getbank, readBankList, type GetbankOptions } from '../getbank'
-export { findSavedWaybill, isTimeout, sameGoodsNumber, uncertainSave, type UncertainSave } from './resave'
+export {
+  WAYBILL_SAVE_TEXTS,
+  findSavedWaybill,
+  isTimeout,
+  sameGoodsNumber,
+  soundRows,
+  uncertainSave,
+  type SaveTexts,
+  type UncertainSave,
+} from './resave'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail, held, type Answer } from '~tests/harness/fakeService'
+import { fail, held, status, type Answer } from '~tests/harness/fakeService'
 import { userBack } from '@/frame/stack'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 import { ADD, FAHUO, fillRequired, formService, input, type } from './fixtures'
@@ -62,14 +62,16 @@ describe('after an accepted save', () => {
 
 describe('a save whose reply never came', () => {
   const row = { order_id: 'W1001', goods_bnum: '06-01-3', order_state: '1' }
+  const MAY_EXIST = '运单可能已保存，暂时无法核对，请稍后再试或到运单列表查看'
 
   it.each([
-    ['is found in the list: said saved, nothing sent again, a fresh form follows', { data: [row], count: 1 }, 1, '运单已保存'],
-    ['is not in the list: sent again', { data: [{ ...row, order_id: 'W0999', goods_bnum: '06-01-30' }], count: 1 }, 2, '发货成功!'],
+    ['is found in the list: said saved, nothing sent again, a fresh form follows', { success: 'ok', data: [row], count: 1 }, 1, '运单已保存'],
+    ['is not in the list: sent again', { success: 'ok', data: [{ ...row, order_id: 'W0999', goods_bnum: '06-01-30' }], count: 1 }, 2, '发货成功!'],
   ])('%s', async (_case, rows, sends, toast) => {
     const app = await open([held(), { success: 'ok', order_id: 'W1002' }], rows)
     await submitTimingOut(app)
-    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络', icon: 'error', duration: 4000 })
+    // the time-out itself says what may have happened
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '网络超时，运单可能已保存', icon: 'error', duration: 4000 })
     expect(app.dialogs.veil).toBeNull()
     expect(app.text()).toContain('提交')
 
@@ -94,20 +96,49 @@ describe('a save whose reply never came', () => {
     expect(app.pages()).toHaveLength(1)
   })
 
-  it('a failed look-up sends nothing and looks again at the next tap', async () => {
-    const app = await open([held(), { success: 'ok', order_id: 'W1002' }], fail())
+  it.each([
+    ['no reply', fail()],
+    ['HTTP 500', status(500, { success: 'ok', data: [], count: 0 })],
+    ['a page of HTML', '<html><body>502 Bad Gateway</body></html>'],
+    ['a refusal', { success: 'no', tips: '登录已失效' }],
+    ['a reply without a row list', { success: 'ok', data: 'none' }],
+  ])('a look-up answered with %s sends nothing, says the waybill may exist and looks again at the next tap', async (_case, lookup) => {
+    const app = await open([held(), { success: 'ok', order_id: 'W1002' }], lookup)
     await submitTimingOut(app)
     await app.click('提交')
-    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络' })
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: MAY_EXIST, icon: 'error' })
+    expect(app.dialogs.veil).toBeNull()
     expect(adds(app)).toHaveLength(1)
     await app.click('提交')
     expect(app.service.calls(ORDER, 'order_all2')).toHaveLength(2)
     expect(adds(app)).toHaveLength(1)
+    expect(input(app, '输入货物编号').value).toBe('06-01-3')
   })
 
-  it('a failure that is no time-out (no network) sends again without a look-up', async () => {
-    const app = await open([fail(), { success: 'ok', order_id: 'W1002' }])
+  it('a reset (a failure that is no time-out) is as uncertain: looked up before it is sent again', async () => {
+    const app = await open([fail(), { success: 'ok', order_id: 'W1002' }], { success: 'ok', data: [row], count: 1 })
     await app.click('提交')
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络，运单可能已保存', icon: 'error', duration: 4000 })
+    await app.click('提交')
+    expect(app.service.calls(ORDER, 'order_all2')).toHaveLength(1)
+    expect(adds(app)).toHaveLength(1)
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '运单已保存' })
+  })
+
+  it('looks up the goods number that was sent, not the one typed since', async () => {
+    const app = await open([held(), { success: 'ok', order_id: 'W1002' }], { success: 'ok', data: [row], count: 1 })
+    await submitTimingOut(app)
+    await type(app, '输入货物编号', '06-01-4')
+    await app.click('提交')
+    expect(app.service.last(ORDER, 'order_all2')?.keys.goods_bnum).toBe('06-01-3')
+    expect(adds(app)).toHaveLength(1)
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '运单已保存' })
+  })
+
+  it('an answered save needs no look-up: a refused one is sent again as it stands', async () => {
+    const app = await open([{ success: 'no' }, { success: 'ok', order_id: 'W1002' }])
+    await app.click('提交')
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '提交失败' })
     await app.click('提交')
     expect(app.service.calls(ORDER, 'order_all2')).toHaveLength(0)
     expect(adds(app)).toHaveLength(2)

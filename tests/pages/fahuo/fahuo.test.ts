@@ -25,10 +25,10 @@ const printer = vi.hoisted(() => ({
   calls: [] as string[],
 }))
 
-vi.mock('@/printing/dispatch', async () => {
+vi.mock('@/printing/lazy', async () => {
   const { computed, reactive } = await import('vue')
   return {
-    usePrinting: () => {
+    useCreateFormPrinting: () => {
       const state = reactive({ printhyd: false, printxp: false, printing: false, copies: '' })
       const offered = computed(() => ({ ...printer.offer }))
       return {
@@ -329,9 +329,10 @@ describe('checking before sending', () => {
 describe('a save that is not accepted', () => {
   it.each([
     ['a refusal', { success: 'no', tips: '单号重复' }, { title: '提交失败', icon: 'none', duration: 2000 }],
-    ['a transport failure', fail(), { title: '请检查网络', icon: 'error', duration: 4000 }],
+    ['a transport failure', fail(), { title: '请检查网络，运单可能已保存', icon: 'error', duration: 4000 }],
   ])('%s keeps every value and "提交"', async (_case, answer, toast) => {
-    const app = await open(formService().on(ADD, 'order_add', answer))
+    // a transport failure is looked up before it is sent again: not in the list, it goes
+    const app = await open(formService().on(ADD, 'order_add', answer).on('com/order.php', 'order_all2', { success: 'ok', data: [], count: 0 }))
     await fillRequired(app)
     await app.click('签回单')
     await submit(app)

@@ -1,6 +1,11 @@
 import { fakeService, type FakeService, type RecordedRequest } from '~tests/harness/fakeService'
 import type { MountedApp } from '~tests/harness/mountPage'
 import { settle } from '~tests/harness/mountPage'
+// The form fetches its printing code once it is shown; on a device that is
+// long done by the time a save is accepted. Loaded here up front, so that a
+// save's print steps start at once in the tests too, whatever the file's
+// first test is (a cold compile would outlast the fake clock's steps).
+import '@/printing/callers/createForm'
 
 export const FAHUO = 'pages/fahuoset/fahuo/fahuo'
 export const ADD = 'com/order_add.php'

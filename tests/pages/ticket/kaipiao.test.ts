@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { fire } from '@/frame/stack'
-import { fakeService, fail, held, type FakeService, type RecordedRequest } from '~tests/harness/fakeService'
+import { fakeService, fail, held, status, type FakeService, type RecordedRequest } from '~tests/harness/fakeService'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
 
 const TICKET = 'pages/kaipiao/kaipiao'
@@ -161,10 +161,10 @@ describe('an issue whose reply never came', () => {
   }
 
   it.each([
-    ['is in the ticket list: nothing sent again', { data: [ticket], count: 1 }, 1, '该票已开出,等待打印...'],
-    ['is in the list as the service holds it (upper case): nothing sent again', { data: [{ ...ticket, goods_bnum: 'AB-1-2' }], count: 1 }, 1, '该票已开出,等待打印...', 'ab-1-2'],
-    ['is not there (another goods number): sent again', { data: [{ ...ticket, goods_bnum: '0101-1-20' }], count: 1 }, 2, '开票成功,等待打印...'],
-    ['is not there (another destination): sent again', { data: [{ ...ticket, end_site: '8' }], count: 1 }, 2, '开票成功,等待打印...'],
+    ['is in the ticket list: nothing sent again', { success: 'ok', data: [ticket], count: 1 }, 1, '该票已开出,等待打印...'],
+    ['is in the list as the service holds it (upper case): nothing sent again', { success: 'ok', data: [{ ...ticket, goods_bnum: 'AB-1-2' }], count: 1 }, 1, '该票已开出,等待打印...', 'ab-1-2'],
+    ['is not there (another goods number): sent again', { success: 'ok', data: [{ ...ticket, goods_bnum: '0101-1-20' }], count: 1 }, 2, '开票成功,等待打印...'],
+    ['is not there (another destination): sent again', { success: 'ok', data: [{ ...ticket, end_site: '8' }], count: 1 }, 2, '开票成功,等待打印...'],
   ])('%s', async (_case, list, sends, toast, typed?: string) => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     const svc = service().on(AUTO, 'orderauto_add', held(), { success: 'ok', code_url: 'https://q.example/t/10', goods_bnum: '0101-1-2' })
@@ -172,7 +172,7 @@ describe('an issue whose reply never came', () => {
     const app = await mountPage(TICKET, {}, { service: svc })
     if (typed) await app.fill('输入货号', typed)
     await issueTimingOut(app)
-    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络', icon: 'error', duration: 4000 })
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '网络超时，该票可能已开出', icon: 'error', duration: 4000 })
     expect(app.dialogs.veil).toBeNull()
 
     await app.click('出票')
@@ -184,22 +184,35 @@ describe('an issue whose reply never came', () => {
     expect(issues(app)).toHaveLength(sends)
   })
 
-  it('a failed look-up sends nothing; a failure that is no time-out sends again at once', async () => {
-    const svc = service().on(AUTO, 'orderauto_add', fail(), { success: 'ok', code_url: 'u', goods_bnum: 'b' })
+  it.each([
+    ['no reply', fail()],
+    ['HTTP 500', status(500, '')],
+    ['a page of HTML', '<html>error</html>'],
+    ['a refusal', { success: 'no' }],
+  ])('a look-up answered with %s sends nothing and says the ticket may exist', async (_case, lookup) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const svc = service().on(AUTO, 'orderauto_add', held()).on(AUTO, 'orderauto_list', lookup)
+    const app = await mountPage(TICKET, {}, { service: svc })
+    await issueTimingOut(app)
+    await app.click('出票')
+    expect(app.service.calls(AUTO, 'orderauto_list')).toHaveLength(1)
+    expect(issues(app)).toHaveLength(1)
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '该票可能已开出，暂时无法核对，请稍后再试或到开票列表查看', icon: 'error' })
+    expect(app.input('运费/元')?.value).toBe('0')
+  })
+
+  it('after a reset the issue is looked up first, by the goods number it sent', async () => {
+    const svc = service()
+      .on(AUTO, 'orderauto_add', fail(), { success: 'ok', code_url: 'u', goods_bnum: 'b' })
+      .on(AUTO, 'orderauto_list', { success: 'ok', data: [ticket], count: 1 })
     const app = await mountPage(TICKET, {}, { service: svc })
     await app.click('出票')
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '请检查网络，该票可能已开出', icon: 'error', duration: 4000 })
+    await app.fill('输入货号', '0101-1-9')
     await app.click('出票')
-    expect(app.service.calls(AUTO, 'orderauto_list')).toHaveLength(0)
-    expect(issues(app)).toHaveLength(2)
-
-    vi.useFakeTimers({ shouldAdvanceTime: false })
-    const svc2 = service().on(AUTO, 'orderauto_add', held()).on(AUTO, 'orderauto_list', fail())
-    const app2 = await mountPage(TICKET, {}, { service: svc2 })
-    await issueTimingOut(app2)
-    await app2.click('出票')
-    expect(app2.service.calls(AUTO, 'orderauto_list')).toHaveLength(1)
-    expect(issues(app2)).toHaveLength(1)
-    expect(app2.input('运费/元')?.value).toBe('0')
+    expect(app.service.last(AUTO, 'orderauto_list')).toBeDefined()
+    expect(issues(app)).toHaveLength(1)
+    expect(app.dialogs.toasts.at(-1)).toMatchObject({ title: '该票已开出,等待打印...' })
   })
 })
 
@@ -247,9 +260,10 @@ describe('issuing', () => {
 
   it.each([
     ['a refusal shows its tips', { success: 'no', tips: '终点站未开通' }, { title: '终点站未开通', icon: 'none' }],
-    ['a transport failure', fail(), { title: '请检查网络', icon: 'error', duration: 4000 }],
+    // a failure may come after the ticket was made: "出票" looks for it before it sends again
+    ['a transport failure', fail(), { title: '请检查网络，该票可能已开出', icon: 'error', duration: 4000 }],
   ])('%s, keeps the form and lets "出票" send again', async (_case, answer, toast) => {
-    const app = await mountPage(TICKET, {}, { service: service(answer) })
+    const app = await mountPage(TICKET, {}, { service: service(answer).on(AUTO, 'orderauto_list', { success: 'ok', data: [], count: 0 }) })
     await app.fill('运费/元', '35')
     await app.click('出票')
     expect(app.dialogs.toasts.at(-1)).toMatchObject(toast)
