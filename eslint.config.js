@@ -54,7 +54,7 @@ const layers = Object.keys(MAY_IMPORT).map((folder) => ({
 }))
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.test-results/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'test-results-*/**', 'node_modules/**', 'android/**', 'ios/**', '.test-results/**', 'test-results/**', 'playwright-report/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
