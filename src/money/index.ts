@@ -1,4 +1,4 @@
-// Money records added by hand: the record, the add form and `addMoneyRecord`.
+// Money records added by hand: the record, the add form's state and `addMoneyRecord`; the totals of a set of waybills.
 export {
   AMOUNT_WRONG_FINANCE,
   AMOUNT_WRONG_VIEW,
@@ -27,5 +27,6 @@ export {
   type MoneyVariant,
 } from './record'
 export { addMoneyRecord, useMoneyForm, type MoneyAddOutcome, type MoneyFormState } from './addMoneyRecord'
-export { default as MoneyAddForm } from './MoneyAddForm.vue'
-export { default as MoneyAddPopup } from './MoneyAddPopup.vue'
+export * from './codes'
+export * from './totals'
+export * from './tickedTotals'

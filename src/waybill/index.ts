@@ -1,0 +1,10 @@
+// Waybills: the record and its wire forms, code tables, list rows and filters, the view, the edit and the pick hand-over.
+export * from './record'
+export * from './codes'
+export * from './list'
+export * from './view'
+export * from './edit'
+export * from './getbank'
+export * from './goodsNumber'
+export * from './logRemark'
+export * from './pickHandover'
