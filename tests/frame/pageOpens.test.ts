@@ -90,8 +90,17 @@ describe('the scan of the pages\' code', () => {
     ].join('\n'),
     'src/pages/a/other/other.vue': "<script setup lang=\"ts\">\nimport { EDIT } from '@/b'\nconst go = () => nav.navigateTo(EDIT.url({ id: 1 }) + '')\n</script>",
     'src/pages/b/view/view.vue': "<script setup lang=\"ts\">\nimport { VIEW } from '@/b/addresses'\nconst q = VIEW.read(page.query)\n</script>",
-    'src/pages/b/edit/edit.vue': "<script setup lang=\"ts\">\nconst m = () => import('@/b/map')\n</script>",
-    'src/pages/map/map.vue': '<template><p /></template>',
+    'src/pages/b/edit/edit.vue': "<script setup lang=\"ts\">\nconst m = () => import('@/b/map')\nconst o = () => nav.navigateTo(`../../a/other/other?x=${1}`)\n</script>",
+    'src/pages/map/map.vue': "<script setup lang=\"ts\">\nimport back, { toMap as again } from '@/b/links'\n</script>",
+    'src/b/links.ts': [
+      "import { PAGES } from '@/frame/pagePaths'",
+      "const toMap = (nav: Nav) => nav.redirectTo('/pages/map/map')",
+      'const toList = (nav: Nav) => nav.navigateTo(PAGES.list)',
+      'export { toMap, toList }',
+      'export default function toView(nav: Nav) {',
+      '  nav.navigateTo(PAGES.view)',
+      '}',
+    ].join('\n'),
     'src/b/index.ts': "export * from './addresses'",
     'src/b/addresses.ts': [
       "import { PAGES } from '@/frame/pagePaths'",
@@ -108,7 +117,7 @@ describe('the scan of the pages\' code', () => {
   }
   const fake: SourceFiles = { read: (f) => source[f] ?? null }
 
-  it('follows what a page uses of a module, its components, re-exports and lazy imports; a relative path resolves against the page', () => {
+  it('follows what a page uses of a module (by name, re-exported, exported by a list or as its default), its components and lazy imports; a relative path resolves against the page', () => {
     const local = new Map(Object.entries(pages).map(([n, p]) => [strip(p), n]))
     const scanner = scanFiles(fake)
     const seen = (page: keyof typeof pages) =>
@@ -116,7 +125,7 @@ describe('the scan of the pages\' code', () => {
     expect(seen('list')).toEqual(['list', 'other', 'view'])
     expect(seen('other')).toEqual(['edit'])
     expect(seen('view')).toEqual(['view'])
-    expect(seen('edit')).toEqual(['map'])
-    expect(seen('map')).toEqual([])
+    expect(seen('edit')).toEqual(['map', 'other'])
+    expect(seen('map')).toEqual(['map', 'view'])
   })
 })

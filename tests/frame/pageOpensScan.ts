@@ -26,11 +26,14 @@ export interface SourceFiles {
 const IDENT = /[A-Za-z_$][\w$]*/g
 const DECLARATION = /^(?:export\s+)?(?:default\s+)?(?:declare\s+)?(?:async\s+)?(?:const|let|var|function\*?|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/
 const STATEMENT_START = /^(?:import|export)\b/
-const IMPORT_FROM = /^\s*import\s+(type\s+)?([\s\S]*?)\s+from\s+['"]([^'"]+)['"]/gm
-const EXPORT_FROM = /^\s*export\s+(type\s+)?(\*|\{[\s\S]*?\})\s+from\s+['"]([^'"]+)['"]/gm
+const DEFAULT_EXPORT = /^export\s+default\b/
+const LOCAL_EXPORT = /^\s*export\s+(type\s+)?(\{[^}]*\})\s*;?\s*$/gm
+// the clause holds no quote: a side-effect import above is not taken into it
+const IMPORT_FROM = /^\s*import\s+(type\s+)?([^'"`;]*?)\s+from\s+['"]([^'"]+)['"]/gm
+const EXPORT_FROM = /^\s*export\s+(type\s+)?(\*|\{[^}]*\})\s+from\s+['"]([^'"]+)['"]/gm
 const DYNAMIC_IMPORT = /import\(\s*['"]([^'"]+)['"]\s*\)/g
-// "/pages/a/b", "pages/a/b" or "../c/c" (two segments: a page beside the caller), ending the text or at its query
-const PATH_LITERAL = /['"`]((?:\/?pages\/[\w/]+)|(?:(?:\.\.\/)+[A-Za-z_]\w*\/[A-Za-z_]\w*))(?=['"`?])/g
+// "/pages/a/b", "pages/a/b" or a relative "../c/c", "../../d/e/e", ending the text or at its query
+const PATH_LITERAL = /['"`]((?:\/?pages\/[\w/]+)|(?:(?:\.\.\/)+[A-Za-z_]\w*(?:\/[A-Za-z_]\w*)+))(?=['"`?])/g
 
 /** One reference to a page: the page path as written and where it was seen. */
 export interface PageRef {
@@ -106,7 +109,6 @@ export function createScanner(files: SourceFiles, options: { root: string; skip:
     const mod: Module = { file, whole: file.endsWith('.vue'), text, chunks: new Map(), imports: new Map(), reexports: new Map(), stars: [] }
     modules.set(file, mod)
     for (const m of text.matchAll(IMPORT_FROM)) {
-      if (m[1]) continue
       const target = resolve(m[3], file)
       if (!target) continue
       const clause = m[2].trim()
@@ -117,11 +119,17 @@ export function createScanner(files: SourceFiles, options: { root: string; skip:
       if (brace >= 0) for (const [local, remote] of parseNames(clause.slice(brace))) mod.imports.set(local, { module: target, name: remote })
     }
     for (const m of text.matchAll(EXPORT_FROM)) {
-      if (m[1]) continue
       const target = resolve(m[3], file)
       if (!target) continue
       if (m[2] === '*') mod.stars.push(target)
       else for (const [local, remote] of parseNames(m[2])) mod.reexports.set(local, { module: target, name: remote })
+    }
+    for (const m of text.matchAll(LOCAL_EXPORT)) {
+      for (const [exported, local] of parseNames(m[2])) {
+        const imported = mod.imports.get(local)
+        if (imported) mod.reexports.set(exported, imported)
+        else if (exported !== local) mod.reexports.set(exported, { module: file, name: local })
+      }
     }
     if (!mod.whole) {
       let name: string | null = null
@@ -133,7 +141,7 @@ export function createScanner(files: SourceFiles, options: { root: string; skip:
         const decl = DECLARATION.exec(line)
         if (decl || STATEMENT_START.test(line)) {
           close()
-          name = decl ? decl[1] : null
+          name = DEFAULT_EXPORT.test(line) ? 'default' : decl ? decl[1] : null
           lines = []
         }
         lines.push(line)
@@ -143,19 +151,36 @@ export function createScanner(files: SourceFiles, options: { root: string; skip:
     return mod
   }
 
-  /** The page references that using `name` of `file` brings ('*': all of it). */
+  /** True when the module defines or re-exports `name`. */
+  function defines(mod: Module, name: string, asked = new Set<string>()): boolean {
+    if (asked.has(mod.file)) return false
+    asked.add(mod.file)
+    if (mod.chunks.has(name) || mod.reexports.has(name)) return true
+    return mod.stars.some((star) => definedIn(star, name, asked))
+  }
+
+  function definedIn(file: string, name: string, asked = new Set<string>()): boolean {
+    const mod = load(file)
+    return !!mod && (mod.whole || defines(mod, name, asked))
+  }
+
+  /**
+   * The page references that using `name` of `file` brings ('*': all of it).
+   * A name the module's shape hides from this reading counts the whole
+   * module: seeing too much shows up in the test, missing an opening would not.
+   */
   function reach(file: string, name: string, seen: Set<string>): PageRef[] {
     const key = `${file}#${name}`
     if (seen.has(key)) return []
     seen.add(key)
     const mod = load(file)
     if (!mod) return []
-    if (mod.whole || name === '*') return follow(mod, mod.text, seen, true)
+    if (mod.whole || name === '*' || !defines(mod, name)) return follow(mod, mod.text, seen, true)
     const reexport = mod.reexports.get(name)
     if (reexport) return reach(reexport.module, reexport.name, seen)
     const chunk = mod.chunks.get(name)
     if (chunk !== undefined) return follow(mod, chunk, seen, false)
-    return mod.stars.flatMap((star) => reach(star, name, seen))
+    return mod.stars.filter((star) => definedIn(star, name)).flatMap((star) => reach(star, name, seen))
   }
 
   function follow(mod: Module, code: string, seen: Set<string>, all: boolean): PageRef[] {
