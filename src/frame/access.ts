@@ -42,7 +42,7 @@ export const OPEN_BEFORE_LOGIN: readonly string[] = [
 const opens = new Map<string, string[]>(Object.entries(OPENS).map(([from, to]) => [path(from), (to ?? []).map(path)]))
 
 /** The given pages and every page that they open, and those open in turn. */
-export function reachableFrom(pages: Iterable<string>): Set<string> {
+function reachableFrom(pages: Iterable<string>): Set<string> {
   const reached = new Set<string>()
   const todo = [...pages]
   for (let page = todo.pop(); page !== undefined; page = todo.pop()) {
