@@ -18,8 +18,8 @@ const byPath = new Map<string, string>(Object.entries(PAGES).map(([name, p]) => 
  */
 const NOT_OPENED: Partial<Record<PagePath, readonly PagePath[]>> = {
   // The print dispatcher opens a fresh form only for the create form and the
-  // ticket page, each its own; the other callers print and stay.
-  [PAGES.waybillCreate]: [PAGES.ticket],
+  // ticket page, each its own; the other callers print and stay. (The create
+  // form loads only its own step sequence, so it names no other.)
   [PAGES.ticket]: [PAGES.waybillCreate],
   [PAGES.waybills]: [PAGES.waybillCreate, PAGES.ticket],
   [PAGES.ticketList]: [PAGES.waybillCreate, PAGES.ticket],
