@@ -9,6 +9,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import type { PageApi } from '@/frame/api'
 import { switchOn, type CompanySettings } from '@/frame/companySettings'
+import { latestOnly } from '@/frame/latest'
 import { usePage } from '@/frame/lifecycle'
 import { tipsOr, useAction } from '@/frame/lists'
 import type { QuickMessageHandle } from '@/frame/quick-message'
@@ -49,7 +50,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
   const form = reactive<SiteForm>(emptySiteForm())
   const mode = reactive<{ action: SiteSaveAction; id: string; parentId: string }>({ action: 'site_insert', id: '', parentId: '0' })
   // Each "修改" asks for its own detail; only the latest one fills the editor.
-  let detailAsked = 0
+  const detail = latestOnly()
 
   const coords = computed(() => pointText(form, mode.action === 'site_insert' ? NO_COORDS_NEW : NO_COORDS_TEXT))
 
@@ -59,7 +60,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
   }
 
   function openAdd(parentId: string) {
-    detailAsked++
+    detail.drop()
     clearFields()
     Object.assign(mode, { action: 'site_insert', id: '', parentId })
     open.value = true
@@ -77,14 +78,14 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
   }
 
   async function openEdit(row: SiteRow) {
-    const mine = ++detailAsked
+    const current = detail.begin()
     // The site's own parent: an update must never move it.
     Object.assign(mode, { action: 'site_update', id: row.id, parentId: row.parent_id })
     // Nothing of the last site edited may stay in the editor for this one.
     Object.assign(form, emptySiteForm(form.site_type))
     open.value = true
     const reply = await api.get(SITE_PATH, 'site_set', { ...credentials(), id: row.id }, userAction)
-    if (mine !== detailAsked) return
+    if (!current()) return
     if (!reply || !isRecord(reply.list)) {
       // Without the site's values a save would write empty fields over them.
       open.value = false
