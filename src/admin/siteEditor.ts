@@ -12,6 +12,7 @@ import { switchOn, type CompanySettings } from '@/frame/companySettings'
 import { latestOnly } from '@/frame/latest'
 import { usePage } from '@/frame/lifecycle'
 import { tipsOr, useAction } from '@/frame/lists'
+import { PAGES } from '@/frame/pagePaths'
 import type { QuickMessageHandle } from '@/frame/quick-message'
 import { DONE_TEXT, FAILED_TEXT, isRecord, tips } from '@/frame/reply'
 import { credentials, userAction } from '@/frame/request'
@@ -31,8 +32,6 @@ import {
   type SiteSaveAction,
 } from './sites'
 
-export const SITE_PAGE = '/pages/zhandian/site/site'
-export const MAP_PAGE = '/pages/coords/coords'
 export const SAVED_TIME = 1500
 export const NO_THIRD_LEVEL = '三级站点已关闭，请至系统设置开启!'
 export const NAME_MISSING = '请输入站点名称'
@@ -104,7 +103,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
   page.expose({ ...taker })
 
   function openMap() {
-    page.nav.navigateTo(MAP_PAGE)
+    page.nav.navigateTo(PAGES.coords)
   }
 
   async function submit() {
@@ -119,7 +118,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
       send: { post: SITE_PATH, call },
       done: { quick: tipsOr(DONE_TEXT), time: SAVED_TIME },
       refused: { quick: tipsOr(FAILED_TEXT) },
-      then: { reopen: SITE_PAGE },
+      then: { reopen: true },
     })
     if (outcome !== 'done' && page.alive()) open.value = true
   }
