@@ -63,7 +63,7 @@ export function useBulkList(options: BulkListOptions) {
   const reached = ref(false)
   const asked = ref(false)
   const sitesSet = () => options.sitesSet?.() ?? true
-  const list = usePagedList<WaybillListRow>({
+  const list = usePagedList({
     entry: options.entry,
     query: options.query,
     mapRow: toWaybillListRow,

@@ -15,7 +15,7 @@ import type { ApiReply } from '../reply'
 import * as request from '../request'
 import type { CallOptions, FailureStyle, Keys, VeilSpec } from '../request'
 import { readPage, type ListEntry, type PageTake } from './listEnds'
-import { listKeys, renameKey, type KeyValues } from './listKeys'
+import { listKeys, renameKey } from './listKeys'
 
 export type FooterStatus = 'more' | 'loading' | 'noMore'
 export type FooterTexts = Readonly<Record<FooterStatus, string>>
@@ -28,14 +28,25 @@ export const PULL_DOWN_DELAY = 1000
 /** The GET a list sends; a page-bound `useApi()` by default. */
 export type ListGet = (path: string, action: string, keys: Keys, opts?: CallOptions) => Promise<ApiReply | null>
 
-export interface PagedListOptions<Row> {
+/**
+ * What a list's `query` gives: values of the entry's keys (named `K`) only. A
+ * key the entry does not name would never be sent, so it is a type error
+ * rather than a filter dropped without a word.
+ */
+export type ListQuery<Q, K extends string> = Q & { readonly [P in Exclude<keyof Q, K>]?: never }
+
+/**
+ * `K` (the entry's keys) and `Q` (what `query` gives) are inferred: a list
+ * names no type arguments and gets its row type from `mapRow`.
+ */
+export interface PagedListOptions<Row, K extends string = string, Q extends object = object> {
   /**
    * The list's entry of `listEnds`: the list builds its own request from it
    * and `query` and, inside a page, answers the reach of the bottom by itself.
    */
-  entry: ListEntry
-  /** The values of the entry's keys (filters, fixed keys); `page` is the list's own. */
-  query?: () => KeyValues
+  entry: ListEntry<K>
+  /** The values of the entry's keys (filters, fixed keys), by name; `page` is the list's own. */
+  query?: () => ListQuery<Q, NoInfer<K>>
   /** What sends the list's GET; default the page's `useApi().get`. */
   get?: ListGet
   /** When the first page loads by itself; default never (the page calls `load`). */
@@ -125,7 +136,9 @@ function inPage(): boolean {
   return !!getCurrentInstance() && inject(PAGE_KEY, null) !== null
 }
 
-export function usePagedList<Row extends object = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row extends object = Record<string, unknown>, K extends string = never, Q extends object = object>(
+  options: PagedListOptions<Row, K, Q>,
+): PagedList<Row> {
   const end = options.entry
   const wired = inPage()
   const get: ListGet = options.get ?? (inPage() ? useApi().get : request.get)

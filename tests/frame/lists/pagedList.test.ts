@@ -37,10 +37,12 @@ let serial = 0
 /** A reply of `n` rows numbered on from the last one; `count` as the service sends it. */
 const pageOf = (n: number, count: unknown = n): ApiReply => ({ data: Array.from({ length: n }, () => ({ n: ++serial })), count })
 
+const asRow = (raw: Record<string, unknown>) => raw as Row
+
 function setup(extra: Partial<PagedListOptions<Row>> = {}) {
   const req = fakeRequest()
   const closeSearch = vi.fn()
-  const list = usePagedList<Row>({ entry: listEnds.waybills, get: req.get, closeSearch, ...extra })
+  const list = usePagedList({ entry: listEnds.waybills, get: req.get, closeSearch, mapRow: asRow, ...extra })
   const footer = () => list.contentText[list.status.value]
   return { req, list, closeSearch, footer, ns: () => list.rows.map((r) => r.n) }
 }
@@ -132,6 +134,14 @@ describe('paging', () => {
     expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ ended: true }), 1, expect.objectContaining({ count: 2 }))
   })
 
+  it('sends only the keys its entry names: any other key of the query is a type error', () => {
+    const req = fakeRequest()
+    // @ts-expect-error the ticket list names no `soso_date`
+    const list = usePagedList({ entry: listEnds.tickets, query: () => ({ soso_date: '2026-12-01' }), get: req.get })
+    void list.load()
+    expect(Object.keys(req.last().keys)).toEqual(['com_id', 'account_id', 'token', 'page'])
+  })
+
   it('removeRows takes out only the matching rows', async () => {
     const { req, list, ns } = setup()
     void list.load()
@@ -199,7 +209,7 @@ describe('transport failure', () => {
     const service = fakeService().on('com/order.php', 'order_all2', { data: [{ n: 1 }], count: 1 }, fail())
     const platform = createSimulatedPlatform({ http: service.handle })
     installPlatform(platform)
-    const list = usePagedList<Row>({ entry: listEnds.waybills, query: () => ({ status: 1 }), get: request.get })
+    const list = usePagedList({ entry: listEnds.waybills, query: () => ({ status: 1 }), get: request.get, mapRow: asRow })
     await list.load()
     expect(platform.dialogs.veilHistory.map((v) => [v.title, v.mask, v.hiddenAt !== null])).toEqual([['请稍候', true, true]])
     await list.reachBottom()
@@ -313,7 +323,7 @@ describe('full reload (pageall)', () => {
 describe('lists that read pageMax', () => {
   it('a page above num.pageMax ends the list without taking rows; the last text is the list’s own', async () => {
     const req = fakeRequest()
-    const list: PagedList<Row> = usePagedList<Row>({ entry: listEnds.feedback, get: req.get })
+    const list: PagedList<Row> = usePagedList({ entry: listEnds.feedback, get: req.get, mapRow: asRow })
     void list.load()
     await req.last().answer({ list: [{ n: 1 }, { n: 2 }], count: 10, num: { pageMax: 1 } })
     expect([list.rows.length, list.status.value, list.pageNum.value]).toEqual([2, 'more', 1])
