@@ -136,12 +136,16 @@ function inPage(): boolean {
   return !!getCurrentInstance() && inject(PAGE_KEY, null) !== null
 }
 
+/**
+ * Called without type arguments: given them, the entry's keys would not be
+ * inferred and no entry fits (`K` stays `never`).
+ */
 export function usePagedList<Row extends object = Record<string, unknown>, K extends string = never, Q extends object = object>(
   options: PagedListOptions<Row, K, Q>,
 ): PagedList<Row> {
   const end = options.entry
   const wired = inPage()
-  const get: ListGet = options.get ?? (inPage() ? useApi().get : request.get)
+  const get: ListGet = options.get ?? (wired ? useApi().get : request.get)
   const page = ref(1)
   const rows = reactive([]) as Row[]
   const status = ref<FooterStatus>('more')
