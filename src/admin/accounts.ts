@@ -51,18 +51,6 @@ export function readAccount(raw: unknown): AccountRecord {
   }
 }
 
-/** The search popup's values. */
-export interface AccountSearch {
-  a_name: string
-  a_phone: string
-  /** The picked site's value. */
-  site_id: string | number
-}
-
-export function userAllKeys(page: number, search: AccountSearch, creds: Keys = credentials()): Keys {
-  return { ...creds, page, a_name: search.a_name, a_phone: search.a_phone, site_id: search.site_id }
-}
-
 /** The editor's fields; each select keeps the label it shows and the value it sends. */
 export interface AccountForm {
   site_label: string

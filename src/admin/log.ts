@@ -1,6 +1,5 @@
 /** The company's operation log (com/log.php), as the service keeps it. */
 import { textRecord } from '@/frame/reply'
-import { credentials, type Keys } from '@/frame/request'
 
 export const LOG_PATH = 'com/log.php'
 
@@ -18,8 +17,4 @@ const LOG_KEYS = ['id', 'type', 'a_phone', 'page_name', 'content', 'addtime'] as
 
 export function readLogEntry(raw: unknown): LogEntry {
   return textRecord(raw, LOG_KEYS)
-}
-
-export function logAllKeys(page: number, creds: Keys = credentials()): Keys {
-  return { ...creds, page }
 }

@@ -142,7 +142,3 @@ export function readAccountType(raw: unknown): AccountTypeRecord {
   const r = record(raw)
   return { id: text(r.id), name: text(r.name) }
 }
-
-export function rootAllKeys(page: number, creds: Keys = credentials()): Keys {
-  return { ...creds, status: '1', page }
-}

@@ -9,6 +9,7 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import type { PageApi } from '@/frame/api'
+import { latestOnly } from '@/frame/latest'
 import type { QuickMessageHandle } from '@/frame/quick-message'
 import { DONE_TEXT, FAILED_TEXT, isOk, text, tips, type ApiReply } from '@/frame/reply'
 import { userAction, type CallOptions } from '@/frame/request'
@@ -39,10 +40,10 @@ export function useRightsPopup(api: Pick<PageApi, 'get' | 'post'>, qm: Pick<Quic
   const state = reactive<RightsState>({ groups: [], granted: [] })
   /** This owner's tree has arrived: "确定" may save. */
   const ready = ref(false)
-  let asked = 0
+  const treeAsk = latestOnly()
 
   async function open(next: RightsOwner): Promise<void> {
-    const mine = ++asked
+    const current = treeAsk.begin()
     owner.value = next
     state.groups = []
     state.granted = []
@@ -52,7 +53,7 @@ export function useRightsPopup(api: Pick<PageApi, 'get' | 'post'>, qm: Pick<Quic
     // The accounts page reads under the veil and reports a failure; the rights page does neither.
     const opts: CallOptions = next.kind === 'account' ? userAction : {}
     const reply = await api.get(req.path, req.action, req.keys, opts)
-    if (mine !== asked || !sameOwner(owner.value, next) || !holdsTree(reply)) return
+    if (!current() || !sameOwner(owner.value, next) || !holdsTree(reply)) return
     const tree = readRightsTree(reply)
     state.groups = tree.groups
     state.granted = tree.granted
@@ -73,7 +74,7 @@ export function useRightsPopup(api: Pick<PageApi, 'get' | 'post'>, qm: Pick<Quic
     const { path, call } = rightsSaveCall(who, state.granted)
     ready.value = false
     show.value = false
-    asked++
+    treeAsk.drop()
     const reply = await api.post(path, call, userAction)
     if (!reply) return
     if (isOk(reply)) qm.success(tips(reply, DONE_TEXT), SAVED_MESSAGE_TIME)

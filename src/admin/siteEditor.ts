@@ -9,8 +9,10 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import type { PageApi } from '@/frame/api'
 import { switchOn, type CompanySettings } from '@/frame/companySettings'
+import { latestOnly } from '@/frame/latest'
 import { usePage } from '@/frame/lifecycle'
 import { tipsOr, useAction } from '@/frame/lists'
+import { PAGES } from '@/frame/pagePaths'
 import type { QuickMessageHandle } from '@/frame/quick-message'
 import { DONE_TEXT, FAILED_TEXT, isRecord, tips } from '@/frame/reply'
 import { credentials, userAction } from '@/frame/request'
@@ -30,8 +32,6 @@ import {
   type SiteSaveAction,
 } from './sites'
 
-export const SITE_PAGE = '/pages/zhandian/site/site'
-export const MAP_PAGE = '/pages/coords/coords'
 export const SAVED_TIME = 1500
 export const NO_THIRD_LEVEL = '三级站点已关闭，请至系统设置开启!'
 export const NAME_MISSING = '请输入站点名称'
@@ -49,7 +49,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
   const form = reactive<SiteForm>(emptySiteForm())
   const mode = reactive<{ action: SiteSaveAction; id: string; parentId: string }>({ action: 'site_insert', id: '', parentId: '0' })
   // Each "修改" asks for its own detail; only the latest one fills the editor.
-  let detailAsked = 0
+  const detail = latestOnly()
 
   const coords = computed(() => pointText(form, mode.action === 'site_insert' ? NO_COORDS_NEW : NO_COORDS_TEXT))
 
@@ -59,7 +59,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
   }
 
   function openAdd(parentId: string) {
-    detailAsked++
+    detail.drop()
     clearFields()
     Object.assign(mode, { action: 'site_insert', id: '', parentId })
     open.value = true
@@ -77,14 +77,14 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
   }
 
   async function openEdit(row: SiteRow) {
-    const mine = ++detailAsked
+    const current = detail.begin()
     // The site's own parent: an update must never move it.
     Object.assign(mode, { action: 'site_update', id: row.id, parentId: row.parent_id })
     // Nothing of the last site edited may stay in the editor for this one.
     Object.assign(form, emptySiteForm(form.site_type))
     open.value = true
     const reply = await api.get(SITE_PATH, 'site_set', { ...credentials(), id: row.id }, userAction)
-    if (mine !== detailAsked) return
+    if (!current()) return
     if (!reply || !isRecord(reply.list)) {
       // Without the site's values a save would write empty fields over them.
       open.value = false
@@ -103,7 +103,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
   page.expose({ ...taker })
 
   function openMap() {
-    page.nav.navigateTo(MAP_PAGE)
+    page.nav.navigateTo(PAGES.coords)
   }
 
   async function submit() {
@@ -118,7 +118,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
       send: { post: SITE_PATH, call },
       done: { quick: tipsOr(DONE_TEXT), time: SAVED_TIME },
       refused: { quick: tipsOr(FAILED_TEXT) },
-      then: { reopen: SITE_PAGE },
+      then: { reopen: true },
     })
     if (outcome !== 'done' && page.alive()) open.value = true
   }

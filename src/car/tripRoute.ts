@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { useApi } from '@/frame/api'
+import { latestOnly } from '@/frame/latest'
 import type { ApiReply } from '@/frame/reply'
 import { credentials } from '@/frame/request'
 import { CAR_STAR_PATH, joinIds, readTripSites, splitIds, type TripSite } from './trip'
@@ -21,14 +22,14 @@ export interface TripRoute {
 export function useTripRoute() {
   const api = useApi()
   const route: TripRoute = reactive({ start: '', sites: [], ticked: [], ends: '' })
-  // Counts the lists asked for, so that only the latest one lands.
-  let asked = 0
+  // Only the latest list asked for lands.
+  const lists = latestOnly()
 
   function land(ask: Promise<ApiReply | null>, then: (sites: TripSite[]) => void, stillWanted: () => boolean = () => true) {
-    const mine = ++asked
+    const current = lists.begin()
     void ask.then((reply) => {
       const sites = readTripSites(reply)
-      if (sites && mine === asked && stillWanted()) then(sites)
+      if (sites && current() && stillWanted()) then(sites)
     })
   }
 

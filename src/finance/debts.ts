@@ -131,18 +131,3 @@ export function serialPerKey() {
   }
   return Object.assign(run, { settled, pending: () => tails.size > 0 })
 }
-
-/**
- * Keeps only the latest of overlapping requests: `begin()` before a request
- * gives a test that is still true when its reply arrives only if no newer
- * request was begun meanwhile.
- */
-export function latestOnly() {
-  let current = 0
-  return {
-    begin(): () => boolean {
-      const mine = ++current
-      return () => mine === current
-    },
-  }
-}

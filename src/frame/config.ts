@@ -1,5 +1,6 @@
 /** App-wide settings: one place for every value a deployment may change. */
 import { APP_VERSION, APP_BUILD } from '@/platform/appInfo'
+import { PAGES } from './pagePaths'
 
 // Outside a Vite build or server (the printing benchmark under plain Node)
 // there is no build-time environment: every value takes its default.
@@ -10,6 +11,9 @@ function env(name: string): string | undefined {
   return v === undefined || v === '' ? undefined : v
 }
 
+/** A page as the page table names it: its path without the leading "/". */
+const tablePath = (path: string): string => path.replace(/^\//, '')
+
 /** The API root always ends in "/". */
 function withSlash(root: string): string {
   return root.endsWith('/') ? root : root + '/'
@@ -19,8 +23,8 @@ export const appConfig = {
   name: 'Quarvel',
   version: APP_VERSION,
   build: APP_BUILD,
-  startPage: 'pages/index/index',
-  loginPage: 'pages/login/login',
+  startPage: tablePath(PAGES.home),
+  loginPage: tablePath(PAGES.login),
   apiRoot: withSlash(env('VITE_API_ROOT') ?? '/api/'),
   /** Requests, uploads and downloads. */
   networkTimeout: 60000,
@@ -39,8 +43,8 @@ export const appConfig = {
     selectedColor: '#0faeff',
     background: '#ffffff',
     tabs: [
-      { text: '首页', path: 'pages/index/index', icon: 'static/img/management.png', selectedIcon: 'static/img/managements.png' },
-      { text: '我的', path: 'pages/my/my', icon: 'static/img/user.png', selectedIcon: 'static/img/users.png' },
+      { text: '首页', path: tablePath(PAGES.home), icon: 'static/img/management.png', selectedIcon: 'static/img/managements.png' },
+      { text: '我的', path: tablePath(PAGES.my), icon: 'static/img/user.png', selectedIcon: 'static/img/users.png' },
     ],
   },
 } as const

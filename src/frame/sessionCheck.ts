@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform'
 import { debug } from './debug'
+import { PAGES } from './pagePaths'
 import { get, sessionCredentials, type CallOptions } from './request'
 import { SESSION_ENDED_TEXT, isOk, tips, type ApiReply } from './reply'
 import { USER_KEY } from './session'
@@ -22,7 +23,7 @@ export async function leaveSession(): Promise<void> {
     // The login page is still the way on; the next login replaces the record.
     debug('session', 'removing the stored user failed', e)
   }
-  nav.reLaunch('/pages/login/login')
+  nav.reLaunch(PAGES.login)
 }
 
 /** The `loginout` call; resolves with the reply, or null on a transport failure. */

@@ -15,7 +15,6 @@
  * bottom asks nothing (it would ask for page 2 of sites nobody ticked).
  */
 import { computed, ref } from 'vue'
-import { onReachBottom } from '@/frame/lifecycle'
 import { usePagedList, useRowSelection, type KeyValues, type ListEntry } from '@/frame/lists'
 import type { TableColumn } from '@/frame/lists/components'
 import type { CallOptions, FailureStyle } from '@/frame/request'
@@ -64,24 +63,21 @@ export function useBulkList(options: BulkListOptions) {
   const reached = ref(false)
   const asked = ref(false)
   const sitesSet = () => options.sitesSet?.() ?? true
-  // Given as `end`, the list leaves the reach of the bottom to this list,
-  // which asks only for a site set already asked for.
-  const list = usePagedList<WaybillListRow>({
-    end: options.entry,
+  const list = usePagedList({
+    entry: options.entry,
     query: options.query,
     mapRow: toWaybillListRow,
     veil: options.veil,
     failure: options.failure,
+    // Only a site set already asked for has a next page.
+    mayReach: () => asked.value && sitesSet(),
+    onReach() {
+      reached.value = true
+      // The new page's rows come unticked, so "全选" no longer tells the truth.
+      selection.untickHeader()
+    },
   })
   const selection = useRowSelection<WaybillListRow>({ rows: list.rows, idField: 'order_id', family: 'oneKey' })
-
-  onReachBottom(() => {
-    if (list.reloading.value || !asked.value || !sitesSet()) return
-    reached.value = true
-    // The new page's rows come unticked, so "全选" no longer tells the truth.
-    selection.untickHeader()
-    void list.reachBottom()
-  })
 
   /** A new site set: selection emptied, "全选" unticked, rows from page 1; `once` as for the list's reload. */
   function restart(once?: CallOptions): Promise<void> {

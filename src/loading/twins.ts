@@ -4,7 +4,6 @@
  * and the save's actions, and whether they veil the screen.
  */
 import { listEnds, type ListEntry } from '@/frame/lists'
-import { PAGES } from '@/frame/pagePaths'
 import { isRecord, type ApiReply } from '@/frame/reply'
 
 export const RECEIVING_PATH = 'com/order_receiving.php'
@@ -18,8 +17,6 @@ export interface BulkMoveTwin {
   saveAction: string
   /** Rows and save show the veil "请稍候". */
   veil: boolean
-  /** The page itself, reopened after a save with no site ticked. */
-  page: string
 }
 
 export const TRANSFER_TWIN: BulkMoveTwin = {
@@ -29,7 +26,6 @@ export const TRANSFER_TWIN: BulkMoveTwin = {
   rows: listEnds.oneKeyTransfer,
   saveAction: 'onekey5_order_save',
   veil: true,
-  page: PAGES.oneKeyTransfer,
 }
 
 export const UNLOADING_TWIN: BulkMoveTwin = {
@@ -41,5 +37,4 @@ export const UNLOADING_TWIN: BulkMoveTwin = {
   // No veil: several row loads can be out at once, which the paged list's
   // rounds keep apart; the save has its own guard against a second tap.
   veil: false,
-  page: PAGES.oneKeyUnloading,
 }

@@ -10,6 +10,7 @@
  *   save: if (!totals.belong()) ...
  */
 import { computed, ref } from 'vue'
+import { latestOnly } from '@/frame/latest'
 
 /** A save while the totals of the ticks shown are on their way. */
 export const TOTALS_PENDING_TEXT = '合计计算中，请稍候'
@@ -30,7 +31,7 @@ export interface TickedTotalsOptions<T> {
 }
 
 export function useTickedTotals<T>(options: TickedTotalsOptions<T>) {
-  let round = 0
+  const newest = latestOnly()
   let latest: Promise<void> = Promise.resolve()
   const asked = ref(false)
   const out = ref(false)
@@ -38,7 +39,7 @@ export function useTickedTotals<T>(options: TickedTotalsOptions<T>) {
   const of = ref<string | null>(null)
 
   function request(): Promise<void> {
-    const mine = ++round
+    const current = newest.begin()
     const ticks = options.ticked()
     asked.value = true
     out.value = true
@@ -50,7 +51,7 @@ export function useTickedTotals<T>(options: TickedTotalsOptions<T>) {
         () => null,
       )
       .then((reply) => {
-        if (mine !== round) return
+        if (!current()) return
         out.value = false
         if (reply === null) return options.lost()
         of.value = ticks

@@ -25,9 +25,9 @@ import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { useApi } from '@/frame/api'
 import { onPageLoad, onPageReady, usePage } from '@/frame/lifecycle'
-import { toPickerItems, useChoice, useFilters, useRowSelection, wholeYuan, type PickerItem } from '@/frame/lists'
+import { tipsOr, toPickerItems, useAction, useChoice, useFilters, useRowSelection, wholeYuan, type PickerItem } from '@/frame/lists'
 import { PAGES } from '@/frame/pagePaths'
-import { isOk, isRecord, records, text, tips, type ApiReply } from '@/frame/reply'
+import { isRecord, records, text, type ApiReply } from '@/frame/reply'
 import { bodyCall, credentials, userAction, WAIT_TEXT, type CallOptions } from '@/frame/request'
 import { TOTALS_MISSING_TEXT, TOTALS_PENDING_TEXT, useTickedTotals } from '@/money/tickedTotals'
 import { readMoneyTotals, type MoneyTotals } from '@/money/totals'
@@ -93,7 +93,7 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
   const form = reactive({ zongji: '', huikuan: '', qiankuan: '0', money1: '0', money2: '0', money3: '0', desctxt: '' })
   // The edit page's stored figures; the add page starts blank by design.
   const figuresIn = ref(twin.kind === 'add')
-  const saving = ref(false)
+  const save = useAction()
 
   /**
    * The stored 回款 of the remittance being edited, while nothing it was
@@ -254,7 +254,7 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
   // ---------------------------------------------------------------- save
 
   // The save itself says why it waits for the totals of the ticks: they may take a while on this page, which has no veil.
-  const canSave = computed(() => figuresIn.value && !saving.value)
+  const canSave = computed(() => figuresIn.value && !save.busy.value)
 
   async function tijiao() {
     if (!canSave.value) return
@@ -287,20 +287,13 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
       twin.kind === 'add'
         ? bodyCall({ action: twin.saveAction, ...who, ...money, carstar: trip.value })
         : bodyCall({ action: twin.saveAction, ...who, id, ...money })
-    saving.value = true
-    const reply = await api.post(HUIKUAN_PATH, call, userAction)
-    saving.value = false
-    if (!reply) return
-    if (isOk(reply)) {
-      dialogs().toast({ title: tips(reply, '提交成功'), icon: 'success' })
-      if (twin.kind === 'add') {
-        // the list replaces this page at once; nothing more goes from here
-        saving.value = true
-        page.nav.redirectTo(PAGES.remittances)
-      }
-      return
-    }
-    toast(tips(reply, '提交失败'))
+    await save.run({
+      send: { post: HUIKUAN_PATH, call },
+      done: { toast: tipsOr('提交成功'), icon: 'success' },
+      refused: { toast: tipsOr('提交失败') },
+      // the list replaces the add page at once; nothing more goes from there
+      then: twin.kind === 'add' ? { go: PAGES.remittances } : undefined,
+    })
   }
 
   // ---------------------------------------------------------------- life cycle

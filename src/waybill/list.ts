@@ -3,10 +3,8 @@
  * filter keys the lists send, the totals row, and the row buttons by state.
  * Each list page picks its own columns, keys and buttons from these.
  */
-import { CREDS, listCalls, listEnds, listKeys, renameKey } from '@/frame/lists'
 import type { RowButton, TableColumn } from '@/frame/lists/components/table'
 import { records, text, textRecord, type ApiReply } from '@/frame/reply'
-import type { Keys } from '@/frame/request'
 import { isEditable } from './codes'
 
 // ------------------------------------------------------------ rows
@@ -116,35 +114,6 @@ export interface WaybillListQuery {
 }
 
 export type WaybillQueryKey = keyof WaybillListQuery
-
-/** The waybill lists' requests, by their entry (the totals by their call), for `listQueryKeys`. */
-const LIST_REQUESTS = {
-  waybills: listEnds.waybills.keys,
-  waybillsReload: renameKey(listEnds.waybills.keys, 'page', 'pageall'),
-  waybillTotals: listCalls.waybillTotals.keys,
-  recycleBin: listEnds.recycleBin.keys,
-  receiving: listEnds.receiving.keys,
-  debts: listEnds.debts.keys,
-  payouts: listEnds.payouts.keys,
-  receivedMoney: listEnds.money.keys,
-} as const
-
-export type ListRequest = keyof typeof LIST_REQUESTS
-
-const ACCOUNT_KEYS: ReadonlySet<string> = new Set(CREDS)
-
-/**
- * The keys of one list request after the credentials, in its order, every
- * one present: a filter that is not set goes as an empty value (the key
- * stays). Built by the one list-keys builder from the list's entry; a page on
- * the kit passes its values to `usePagedList({ entry, query })` instead.
- */
-export function listQueryKeys(list: ListRequest, query: WaybillListQuery): Keys {
-  return listKeys(
-    LIST_REQUESTS[list].filter((k) => !ACCOUNT_KEYS.has(k)),
-    query,
-  )
-}
 
 // ------------------------------------------------------------ totals
 

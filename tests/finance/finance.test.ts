@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { postParts } from '@/frame/request'
 import {
   canRepay,
-  latestOnly,
   paidAmountCall,
   payoutCall,
   payoutForm,
@@ -144,12 +143,5 @@ describe('ordering', () => {
     gates.a2.resolve()
     gates.b1.resolve()
     expect([await a2, await b1]).toEqual(['a2', 'b1'])
-  })
-
-  it('tells an outdated request from the latest', () => {
-    const latest = latestOnly()
-    const first = latest.begin()
-    const second = latest.begin()
-    expect([first(), second()]).toEqual([false, true])
   })
 })

@@ -32,7 +32,6 @@ export {
   type ListGet,
   type PagedList,
   type PagedListOptions,
-  type PageRequest,
 } from './pagedList'
 export { useRowSelection, type RowId, type RowSelection, type RowSelectionOptions, type SelectionFamily } from './rowSelection'
 export {

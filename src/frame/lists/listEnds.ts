@@ -8,7 +8,7 @@
 import { num, record, records, type ApiReply } from '../reply'
 import { CREDS, WAYBILL_FILTERS } from './listKeys'
 
-export interface ListEnd {
+export interface ListEnd<K extends string = string> {
   path: string
   action: string
   /** The reply field holding the rows. */
@@ -22,27 +22,27 @@ export interface ListEnd {
    * The keys of the request in their order, the page number among them
    * (`page`); see `listKeys` for how each gets its value.
    */
-  keys?: readonly string[]
+  keys?: readonly K[]
   /** The key a full reload of pages 1 to n sends in place of `page`. */
   reloadKey?: string
   /** The footer's texts where a list words them differently. */
   footer?: { more?: string; loading?: string; noMore?: string }
 }
 
-/** A list entry: the one place of a list's path, action, keys and end test. */
-export type ListEntry = ListEnd
+/** A list entry: the one place of a list's path, action, keys (named `K`) and end test. */
+export type ListEntry<K extends string = string> = ListEnd<K>
 
 type Extra = Pick<ListEnd, 'pageMax' | 'reloadKey' | 'footer'>
 
-const e = (
+const e = <const K extends string>(
   path: string,
   action: string,
   rows: ListEnd['rows'],
   count: ListEnd['count'],
   pageSize: ListEnd['pageSize'],
-  keys: readonly string[],
+  keys: readonly K[],
   extra: Extra = {},
-): ListEnd & { keys: readonly string[] } => ({ path, action, rows, count, pageSize, keys, ...extra })
+): ListEnd<K> & { keys: readonly K[] } => ({ path, action, rows, count, pageSize, keys, ...extra })
 
 const P = 'page'
 /** The receiving list's filters (`WaybillListQuery` keys). */
@@ -85,7 +85,7 @@ export const listEnds = {
   accountTypes: e('com/root.php', 'root_all', 'data', 'count', 20, [...CREDS, 'status', P]),
   operationLog: e('com/log.php', 'log_all', 'data', 'count', 20, [...CREDS, P]),
   feedback: e('public/app.php', 'feedback_last', 'list', 'count', 10, [...CREDS, P], { pageMax: true, footer: { noMore: '没有更多' } }),
-} as const satisfies Record<string, ListEnd>
+} as const
 
 export type ListName = keyof typeof listEnds
 

@@ -5,9 +5,6 @@
  * state and the steps, and, inside a page, answers the page's reach of the
  * bottom (and its pull-down, when asked) by itself.
  *
- * The older form, `end` with a `request` of the page's own, wires nothing:
- * the page calls the steps.
- *
  * The rows array is filled in place and never replaced, so a table keyed on
  * its rows mounts only the rows a new page brings.
  */
@@ -17,8 +14,8 @@ import { onPageLoad, onPageReady, onPageShow, onPullDownRefresh, onReachBottom, 
 import type { ApiReply } from '../reply'
 import * as request from '../request'
 import type { CallOptions, FailureStyle, Keys, VeilSpec } from '../request'
-import { readPage, type ListEnd, type ListEntry, type PageTake } from './listEnds'
-import { listKeys, renameKey, type KeyValues } from './listKeys'
+import { readPage, type ListEntry, type PageTake } from './listEnds'
+import { listKeys, renameKey } from './listKeys'
 
 export type FooterStatus = 'more' | 'loading' | 'noMore'
 export type FooterTexts = Readonly<Record<FooterStatus, string>>
@@ -28,31 +25,43 @@ export const LOAD_MORE_TEXTS: FooterTexts = { more: '上拉加载更多', loadin
 /** Delay between the pull-down gesture and the reload. */
 export const PULL_DOWN_DELAY = 1000
 
-/** Sends the list request for `page` (or for pages 1 to n, on a full reload) with these call options. */
-export type PageRequest = (page: number, opts: CallOptions) => Promise<ApiReply | null>
-
 /** The GET a list sends; a page-bound `useApi()` by default. */
 export type ListGet = (path: string, action: string, keys: Keys, opts?: CallOptions) => Promise<ApiReply | null>
 
-export interface PagedListOptions<Row> {
+/**
+ * What a list's `query` gives: values of the entry's keys (named `K`) only. A
+ * key the entry does not name would never be sent, so it is a type error
+ * rather than a filter dropped without a word.
+ */
+export type ListQuery<Q, K extends string> = Q & { readonly [P in Exclude<keyof Q, K>]?: never }
+
+/**
+ * `K` (the entry's keys) and `Q` (what `query` gives) are inferred: a list
+ * names no type arguments and gets its row type from `mapRow`.
+ */
+export interface PagedListOptions<Row, K extends string = string, Q extends object = object> {
   /**
-   * The list's entry of `listEnds`. Given this way (rather than as `end`),
-   * the list builds its own request from `query` and, inside a page, reaches
-   * the bottom by itself.
+   * The list's entry of `listEnds`: the list builds its own request from it
+   * and `query` and, inside a page, answers the reach of the bottom by itself.
    */
-  entry?: ListEntry
-  /** The values of the entry's keys (filters, fixed keys); `page` is the list's own. */
-  query?: () => KeyValues
-  /** The older form: the end test alone, the page's own `request`, nothing wired. */
-  end?: ListEnd
-  request?: PageRequest
+  entry: ListEntry<K>
+  /** The values of the entry's keys (filters, fixed keys), by name; `page` is the list's own. */
+  query?: () => ListQuery<Q, NoInfer<K>>
   /** What sends the list's GET; default the page's `useApi().get`. */
   get?: ListGet
-  /** With `entry`: when the first page loads by itself; default never (the page calls `load`). */
+  /** When the first page loads by itself; default never (the page calls `load`). */
   start?: 'load' | 'show' | 'ready'
-  /** With `entry`: answer the page's pull-down; `before` runs first (clear filters). */
-  pullDown?: boolean | { before: () => void }
-  /** With `entry`: runs just before each reach of the bottom asks (e.g. untick the header box). */
+  /**
+   * Answer the page's pull-down; `before` runs first (clear filters).
+   * `keepFooter`: the footer stays as it was unless the new first page ends the list.
+   */
+  pullDown?: boolean | { before?: () => void; keepFooter?: boolean }
+  /**
+   * Whether a reach of the bottom may ask now (the one-key pages: only for
+   * sites already asked for); default always.
+   */
+  mayReach?: () => boolean
+  /** Runs just before each reach of the bottom asks (e.g. untick the header box). */
   onReach?: () => void
   /** The load veil; default "请稍候". `false` for the lists that load without it. */
   veil?: boolean | string | VeilSpec
@@ -62,12 +71,11 @@ export interface PagedListOptions<Row> {
   closeSearch?: () => void
   /** Turns a reply row into the page's row. */
   mapRow?: (raw: Record<string, unknown>) => Row
-  /** The footer's texts; a list may word the last one differently. */
-  texts?: Partial<FooterTexts>
   /**
    * After a reply has been taken in (not after a failure, nor for a reply a
    * newer load has outdated), with the reply itself for what else it carries
-   * (a trip's totals, a list's summary row).
+   * (a trip's totals, a list's summary row). During a full reload's take
+   * `reloading` is still true.
    */
   onPage?: (take: PageTake, page: number, reply: ApiReply) => void
 }
@@ -88,14 +96,14 @@ export interface PagedList<Row> {
   /** New search: page 1, rows emptied, popup closed, load. */
   soso(): Promise<void>
   /** Pull-down: 1000 ms later `before` runs, then page 1, rows emptied, load and `stop` (without waiting for the reply). */
-  pullDown(stop: () => void, before?: () => void): void
+  pullDown(stop: () => void, before?: () => void, keepFooter?: boolean): void
   /**
    * Full reload of pages 1 to `pages` in one reply, which replaces the rows;
    * the next reach of the bottom asks for `pages` + 1. While it is out a reach
    * of the bottom asks nothing: the emptied table's shrinking is no reach.
-   * Without `request`, the entry's request with its `reloadKey` for `page`.
+   * The entry's request, with its `reloadKey` in place of `page`.
    */
-  replaceRows(pages: number, request?: PageRequest): Promise<void>
+  replaceRows(pages: number): Promise<void>
   /** Rows emptied and page 1 without asking anything; replies still out are dropped (the filters they answer are gone). */
   clear(): void
   /** Reload from page 1 (rows emptied), the search popup left as it is: the follow-up of a write; `once` as for `load`. */
@@ -128,25 +136,29 @@ function inPage(): boolean {
   return !!getCurrentInstance() && inject(PAGE_KEY, null) !== null
 }
 
-export function usePagedList<Row extends object = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
-  const end = options.entry ?? options.end
-  if (!end) throw new Error('usePagedList needs a list entry')
-  const wired = !!options.entry && inPage()
-  const get: ListGet = options.get ?? (inPage() ? useApi().get : request.get)
+/**
+ * Called without type arguments: given them, the entry's keys would not be
+ * inferred and no entry fits (`K` stays `never`).
+ */
+export function usePagedList<Row extends object = Record<string, unknown>, K extends string = never, Q extends object = object>(
+  options: PagedListOptions<Row, K, Q>,
+): PagedList<Row> {
+  const end = options.entry
+  const wired = inPage()
+  const get: ListGet = options.get ?? (wired ? useApi().get : request.get)
   const page = ref(1)
   const rows = reactive([]) as Row[]
   const status = ref<FooterStatus>('more')
   const pageNum = ref<number | null>(null)
   const reloading = ref(false)
-  const contentText: FooterTexts = { ...LOAD_MORE_TEXTS, ...end.footer, ...options.texts }
+  const contentText: FooterTexts = { ...LOAD_MORE_TEXTS, ...end.footer }
 
   function fetch(n: number, opts: CallOptions, pageKey = 'page'): Promise<ApiReply | null> {
-    const names = end!.keys
-    if (!names) throw new Error(`the list ${end!.action} names no keys`)
+    const names = end.keys
+    if (!names) throw new Error(`the list ${end.action} names no keys`)
     const keys = listKeys(pageKey === 'page' ? names : renameKey(names, 'page', pageKey), { ...options.query?.(), [pageKey]: n })
-    return get(end!.path, end!.action, keys, opts)
+    return get(end.path, end.action, keys, opts)
   }
-  const send: PageRequest = options.request ?? ((n, opts) => fetch(n, opts))
   const callOptions: CallOptions = { veil: options.veil ?? true, failure: options.failure ?? 'network' }
   const mapRow = options.mapRow ?? ((raw: Record<string, unknown>) => raw as Row)
 
@@ -155,30 +167,35 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
   let round = 0
   // The page whose load failed is asked for again by the next reach of the bottom.
   let failedPage: number | null = null
+  // The footer a pull-down keeps through the new first page, where the list asks so.
+  let keptFooter: FooterStatus | null = null
   let pullTimer: ReturnType<typeof setTimeout> | undefined
 
   function restart() {
     round++
     reloading.value = false
     failedPage = null
+    keptFooter = null
     page.value = 1
     rows.length = 0
   }
 
   function take(reply: ApiReply, requested: number, replace: boolean) {
-    const got = readPage(end!, reply, requested)
-    if (end!.pageMax) pageNum.value = got.pageMax
+    const got = readPage(end, reply, requested)
+    if (end.pageMax) pageNum.value = got.pageMax
     const mapped = got.rows.map(mapRow)
     if (replace) rows.splice(0, rows.length, ...mapped)
     else if (mapped.length) rows.push(...mapped)
-    status.value = got.ended ? 'noMore' : 'more'
+    const kept = requested === 1 ? keptFooter : null
+    if (requested === 1) keptFooter = null
+    status.value = got.ended ? 'noMore' : (kept ?? 'more')
     options.onPage?.(got, requested, reply)
   }
 
   async function load(once?: CallOptions) {
     const requested = page.value
     const mine = round
-    const reply = await send(requested, once ? { ...callOptions, ...once } : callOptions)
+    const reply = await fetch(requested, once ? { ...callOptions, ...once } : callOptions)
     if (mine !== round) return
     if (!reply) {
       // Rows and footer stay; only the latest page asked for is retried.
@@ -203,31 +220,29 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     await load()
   }
 
-  function pullDown(stop: () => void, before?: () => void) {
+  function pullDown(stop: () => void, before?: () => void, keepFooter = false) {
     if (pullTimer) clearTimeout(pullTimer)
     pullTimer = setTimeout(() => {
       pullTimer = undefined
       before?.()
       restart()
+      if (keepFooter) keptFooter = status.value
       void load()
       stop()
     }, PULL_DOWN_DELAY)
   }
 
-  async function replaceRows(pages: number, req?: PageRequest) {
+  async function replaceRows(pages: number) {
     restart()
     page.value = pages
     const mine = round
     reloading.value = true
-    const sendAll = req ?? ((n: number, opts: CallOptions) => fetch(n, opts, end!.reloadKey ?? 'pageall'))
-    let reply: ApiReply | null
     try {
-      reply = await sendAll(pages, callOptions)
+      const reply = await fetch(pages, callOptions, end.reloadKey ?? 'pageall')
+      if (mine === round && reply) take(reply, pages, true)
     } finally {
       if (mine === round) reloading.value = false
     }
-    if (mine !== round || !reply) return
-    take(reply, pages, true)
   }
 
   function clear() {
@@ -261,7 +276,7 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
     // fling goes on): none of that is a new reach, so nothing is asked.
     let reaching = false
     onReachBottom(() => {
-      if (reloading.value || reaching) return
+      if (reloading.value || reaching || options.mayReach?.() === false) return
       options.onReach?.()
       reaching = true
       void reachBottom()
@@ -269,7 +284,10 @@ export function usePagedList<Row extends object = Record<string, unknown>>(optio
         .finally(() => (reaching = false))
     })
     const pd = options.pullDown
-    if (pd) onPullDownRefresh(() => pullDown(() => handle.stopPullDownRefresh(), typeof pd === 'object' ? pd.before : undefined))
+    if (pd) {
+      const { before, keepFooter } = typeof pd === 'object' ? pd : {}
+      onPullDownRefresh(() => pullDown(() => handle.stopPullDownRefresh(), before, keepFooter))
+    }
     if (options.start === 'load') onPageLoad(() => void load())
     else if (options.start === 'ready') onPageReady(() => void load())
     else if (options.start === 'show') {

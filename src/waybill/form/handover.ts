@@ -1,4 +1,5 @@
 /** The waybill forms' side of the pick hand-over under "select". */
+import { PAGES } from '@/frame/pagePaths'
 import { pageUrl } from '@/frame/paths'
 import type { Navigator } from '@/frame/stack'
 import { text } from '@/frame/reply'
@@ -35,9 +36,9 @@ export function giveCustomers(form: WaybillRecord): void {
 
 /** The picker page a form row opens, and the site whose entries it lists. */
 const PICKERS: Record<string, { path: string; site: (form: WaybillRecord) => unknown }> = {
-  end_site: { path: '/pages/fahuoset/fahuoend/fahuoend', site: (form) => form.start_site },
-  consignee_name: { path: '/pages/fahuoset/fahuo_shou/fahuo_shou', site: (form) => form.end_site },
-  consignor_name: { path: '/pages/fahuoset/fahuo_fa/fahuo_fa', site: (form) => form.start_site },
+  end_site: { path: PAGES.startSitePicker, site: (form) => form.start_site },
+  consignee_name: { path: PAGES.consigneePicker, site: (form) => form.end_site },
+  consignor_name: { path: PAGES.consignorPicker, site: (form) => form.start_site },
 }
 
 /**

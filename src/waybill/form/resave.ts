@@ -9,10 +9,10 @@
  * reply, an HTTP error, a page of HTML, a refusal) sends nothing.
  */
 import type { PageApi } from '@/frame/api'
+import { listEnds, listKeys } from '@/frame/lists'
 import { isOk, isRecord, records, text } from '@/frame/reply'
-import { credentials, showNetworkFailure, userAction, type Answer } from '@/frame/request'
-import { listQueryKeys, toWaybillListRow, type WaybillListRow } from '../list'
-import { ORDER_PATH } from '../record'
+import { showNetworkFailure, userAction, type Answer } from '@/frame/request'
+import { toWaybillListRow, type WaybillListRow } from '../list'
 
 type Api = Pick<PageApi, 'getAnswer'>
 
@@ -95,8 +95,9 @@ export function sameGoodsNumber(a: unknown, b: unknown): boolean {
  * is shown: the caller says what that means).
  */
 export async function findSavedWaybill(api: Api, goodsNumber: string): Promise<WaybillListRow | null | undefined> {
-  const keys = { ...credentials(), ...listQueryKeys('waybills', { status: 1, goods_bnum: goodsNumber, page: 1 }) }
-  const rows = soundRows(await api.getAnswer(ORDER_PATH, 'order_all2', keys, { ...userAction, failure: 'silent' }))
+  const list = listEnds.waybills
+  const keys = listKeys(list.keys, { status: 1, goods_bnum: goodsNumber, page: 1 })
+  const rows = soundRows(await api.getAnswer(list.path, list.action, keys, { ...userAction, failure: 'silent' }))
   if (!rows) return undefined
   const row = rows.map(toWaybillListRow).find((r) => r.order_id !== '' && sameGoodsNumber(r.goods_bnum, goodsNumber))
   return row ?? null

@@ -131,12 +131,12 @@ describe('LoadMoreFooter', () => {
     ['loading', '加载中'],
     ['noMore', '没有更多了'],
   ])('%s reads %s', (status, text) => {
-    expect(mount(LoadMoreFooter, { props: { status } }).text()).toBe(text)
+    expect(mount(LoadMoreFooter, { props: { list: { status: ref(status), contentText: LOAD_MORE_TEXTS } } }).text()).toBe(text)
   })
 
   it('takes a list’s own wording', () => {
-    const texts = { ...LOAD_MORE_TEXTS, noMore: '没有更多' }
-    expect(mount(LoadMoreFooter, { props: { status: 'noMore', texts } }).text()).toBe('没有更多')
+    const contentText = { ...LOAD_MORE_TEXTS, noMore: '没有更多' }
+    expect(mount(LoadMoreFooter, { props: { list: { status: ref<FooterStatus>('noMore'), contentText } } }).text()).toBe('没有更多')
   })
 })
 

@@ -5,18 +5,20 @@ import { createSimulatedPlatform } from '@/platform/simulated'
 import * as request from '@/frame/request'
 import type { ApiReply } from '@/frame/reply'
 import type { CallOptions } from '@/frame/request'
-import { listEnds, usePagedList, type PagedList, type PagedListOptions, type PageRequest } from '@/frame/lists'
+import type { Keys } from '@/frame/request'
+import { listEnds, usePagedList, type ListGet, type PagedList, type PagedListOptions } from '@/frame/lists'
 import { fakeService, fail } from '~tests/harness/fakeService'
 
 type Row = { n: number }
 
-/** A request whose replies the test gives, in any order. */
+/** A list GET whose replies the test gives, in any order; `page` is the page asked for (or the pages of a full reload). */
 function fakeRequest() {
-  const calls: { page: number; opts: CallOptions; answer(r: ApiReply | null): Promise<void> }[] = []
-  const send: PageRequest = (page, opts) =>
+  const calls: { page: number; keys: Keys; opts: CallOptions; answer(r: ApiReply | null): Promise<void> }[] = []
+  const get: ListGet = (_path, _action, keys, opts = {}) =>
     new Promise((resolve) => {
       calls.push({
-        page,
+        page: Number(keys.page ?? keys.pageall),
+        keys,
         opts,
         async answer(r) {
           resolve(r)
@@ -24,7 +26,7 @@ function fakeRequest() {
         },
       })
     })
-  return { send, calls, last: () => calls[calls.length - 1] }
+  return { get, calls, last: () => calls[calls.length - 1] }
 }
 
 async function flush() {
@@ -35,10 +37,12 @@ let serial = 0
 /** A reply of `n` rows numbered on from the last one; `count` as the service sends it. */
 const pageOf = (n: number, count: unknown = n): ApiReply => ({ data: Array.from({ length: n }, () => ({ n: ++serial })), count })
 
+const asRow = (raw: Record<string, unknown>) => raw as Row
+
 function setup(extra: Partial<PagedListOptions<Row>> = {}) {
   const req = fakeRequest()
   const closeSearch = vi.fn()
-  const list = usePagedList<Row>({ end: listEnds.waybills, request: req.send, closeSearch, ...extra })
+  const list = usePagedList({ entry: listEnds.waybills, get: req.get, closeSearch, mapRow: asRow, ...extra })
   const footer = () => list.contentText[list.status.value]
   return { req, list, closeSearch, footer, ns: () => list.rows.map((r) => r.n) }
 }
@@ -130,6 +134,14 @@ describe('paging', () => {
     expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ ended: true }), 1, expect.objectContaining({ count: 2 }))
   })
 
+  it('sends only the keys its entry names: any other key of the query is a type error', () => {
+    const req = fakeRequest()
+    // @ts-expect-error the ticket list names no `soso_date`
+    const list = usePagedList({ entry: listEnds.tickets, query: () => ({ soso_date: '2026-12-01' }), get: req.get })
+    void list.load()
+    expect(Object.keys(req.last().keys)).toEqual(['com_id', 'account_id', 'token', 'page'])
+  })
+
   it('removeRows takes out only the matching rows', async () => {
     const { req, list, ns } = setup()
     void list.load()
@@ -197,10 +209,7 @@ describe('transport failure', () => {
     const service = fakeService().on('com/order.php', 'order_all2', { data: [{ n: 1 }], count: 1 }, fail())
     const platform = createSimulatedPlatform({ http: service.handle })
     installPlatform(platform)
-    const list = usePagedList<Row>({
-      end: listEnds.waybills,
-      request: (page, opts) => request.get('com/order.php', 'order_all2', { status: 1, page }, opts),
-    })
+    const list = usePagedList({ entry: listEnds.waybills, query: () => ({ status: 1 }), get: request.get, mapRow: asRow })
     await list.load()
     expect(platform.dialogs.veilHistory.map((v) => [v.title, v.mask, v.hiddenAt !== null])).toEqual([['请稍候', true, true]])
     await list.reachBottom()
@@ -239,6 +248,29 @@ describe('pull-down', () => {
     expect([list.rows.length, list.status.value]).toEqual([5, 'noMore'])
   })
 
+  it.each([
+    { keep: true, shown: 'noMore', first: 20, footer: 'noMore' },
+    { keep: true, shown: 'more', first: 3, footer: 'noMore' },
+    { keep: false, shown: 'noMore', first: 20, footer: 'more' },
+  ] as const)('a pull-down that keeps the footer ($keep) with "$shown" shown, then a first page of $first: "$footer"', async ({ keep, shown, first, footer }) => {
+    const { req, list } = setup()
+    void list.load()
+    await req.last().answer(pageOf(20))
+    if (shown === 'noMore') {
+      void list.reachBottom()
+      await req.last().answer(pageOf(2))
+    }
+    expect(list.status.value).toBe(shown)
+    list.pullDown(vi.fn(), undefined, keep)
+    vi.advanceTimersByTime(1000)
+    await req.last().answer(pageOf(first))
+    expect(list.status.value).toBe(footer)
+    // Only the first page after the pull keeps it.
+    void list.reachBottom()
+    await req.last().answer(pageOf(20))
+    expect(list.status.value).toBe('more')
+  })
+
   it('a second pull within the second makes one reload', async () => {
     const { req, list } = await loaded()
     const stop = vi.fn()
@@ -259,10 +291,9 @@ describe('full reload (pageall)', () => {
     void list.load()
     await req.last().answer(pageOf(20))
     const array = list.rows
-    const all = fakeRequest()
-    void list.replaceRows(3, all.send)
-    expect([list.rows.length, list.page.value, all.last().page]).toEqual([0, 3, 3])
-    await all.last().answer({ data: [{ n: 1 }, { n: 2 }], count })
+    void list.replaceRows(3)
+    expect([list.rows.length, list.page.value, req.last().keys.pageall, 'page' in req.last().keys]).toEqual([0, 3, 3, false])
+    await req.last().answer({ data: [{ n: 1 }, { n: 2 }], count })
     expect([ns(), list.status.value]).toEqual([[1, 2], status])
     expect(list.rows).toBe(array)
     void list.reachBottom()
@@ -273,17 +304,26 @@ describe('full reload (pageall)', () => {
     const { req, list } = setup()
     void list.load()
     await req.last().answer(pageOf(20))
-    const all = fakeRequest()
-    void list.replaceRows(2, all.send)
-    await all.last().answer(null)
+    void list.replaceRows(2)
+    await req.last().answer(null)
     expect([list.rows.length, list.status.value]).toEqual([0, 'more'])
+  })
+
+  it('is still reloading while its reply is taken in, and no longer after', async () => {
+    const seen: boolean[] = []
+    const { req, list } = setup({ onPage: () => seen.push(list.reloading.value) })
+    void list.load()
+    await req.last().answer(pageOf(20))
+    void list.replaceRows(2)
+    await req.last().answer(pageOf(40, 60))
+    expect([seen, list.reloading.value]).toEqual([[false, true], false])
   })
 })
 
 describe('lists that read pageMax', () => {
   it('a page above num.pageMax ends the list without taking rows; the last text is the list’s own', async () => {
     const req = fakeRequest()
-    const list: PagedList<Row> = usePagedList<Row>({ end: listEnds.feedback, request: req.send, texts: { noMore: '没有更多' } })
+    const list: PagedList<Row> = usePagedList({ entry: listEnds.feedback, get: req.get, mapRow: asRow })
     void list.load()
     await req.last().answer({ list: [{ n: 1 }, { n: 2 }], count: 10, num: { pageMax: 1 } })
     expect([list.rows.length, list.status.value, list.pageNum.value]).toEqual([2, 'more', 1])

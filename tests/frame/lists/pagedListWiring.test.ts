@@ -39,11 +39,16 @@ describe('a list page built on its entry', () => {
     quiet.unmount()
   })
 
-  it('the older form, a request of its own, wires nothing', async () => {
-    const request = vi.fn(async () => rows(1, 20))
-    const host = await hostPage(() => usePagedList({ end: listEnds.waybills, request }))
+  it('asks nothing on a reach of the bottom while the page holds reaches back', async () => {
+    const service = fakeService().on('com/order.php', 'order_all2', rows(1, 20), rows(21, 20))
+    let may = false
+    const onReach = vi.fn()
+    const host = await hostPage(() => usePagedList({ entry: listEnds.waybills, start: 'ready', mayReach: () => may, onReach }), { service })
     await host.fire('reachBottom')
-    expect(request).not.toHaveBeenCalled()
+    expect([pages(service), onReach.mock.calls.length]).toEqual([['1'], 0])
+    may = true
+    await host.fire('reachBottom')
+    expect([pages(service), onReach.mock.calls.length]).toEqual([['1', '2'], 1])
     host.unmount()
   })
 })
