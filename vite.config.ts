@@ -17,7 +17,7 @@ const CSP_PLACEHOLDER = '__QUARVEL_CSP__'
 // host on the internet, is never needed and the policy would block it.
 const REMOTE_ICON_FONT = /,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\((["'])woff\2\)/g
 
-function contentSecurity(): Plugin {
+export function contentSecurity(): Plugin {
   let policy = contentSecurityPolicy()
   return {
     name: 'quarvel-csp',
@@ -45,7 +45,7 @@ function contentSecurity(): Plugin {
 // know a page (src/frame/routes.ts); the loaders come after the first screen.
 const PAGE_PATHS = 'virtual:page-paths'
 const PAGES_DIR = fileURLToPath(new URL('./src/pages', import.meta.url))
-function pagePaths(): Plugin {
+export function pagePaths(): Plugin {
   const resolved = '\0' + PAGE_PATHS
   const list = () =>
     readdirSync(PAGES_DIR, { recursive: true })
