@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { CLERK, expect, expectHomePage, expectLoginPage, login, openApp, seen, test, topPage } from './fixtures'
+import { CLERK, expect, expectHomePage, expectLoginPage, login, openApp, openPage, seen, test, topPage } from './fixtures'
 
 /** The page on top, by its path. */
 async function expectOnTop(page: Page, path: string): Promise<void> {
@@ -124,6 +124,37 @@ test.describe('a start at the address of a page, signed in', () => {
     await page.goto('about:blank')
     await page.goto('/?simulated#/pages/fahuoset/yundan/yundan')
     await expectOnTop(page, 'pages/fahuoset/yundan/yundan')
+    await page.goBack()
+    await expectHomePage(page)
+  })
+
+  test("a reload of a page that a menu page opened keeps it, with its query: the clerk's waybill view behind his waybill list", async ({ page }) => {
+    const VIEW = 'pages/shouhuoset/zhida_watch/zhida_watch'
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.searchParams.get('action') === 'order_set') asked.push(url.searchParams.get('orderid') ?? '')
+    })
+    await login(page, CLERK)
+    await openPage(page, 'pages/fahuoset/yundan/yundan')
+    const number = topPage(page).locator('tbody').getByRole('link').first()
+    const orderId = (await number.innerText()).trim()
+    expect(orderId).not.toBe('')
+    await number.click()
+    const atView = new RegExp(`#/${VIEW.replace(/\//g, '\\/')}\\?id=${orderId}$`)
+    await expect(topPage(page)).toHaveAttribute('data-page', VIEW)
+    await expect(page).toHaveURL(atView)
+    await expect(topPage(page).locator('.view__step').first()).toBeVisible()
+
+    asked.length = 0
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-page', VIEW)
+    await expect(page).toHaveURL(atView)
+    // the view read its waybill by the id in the address
+    await expect(topPage(page).locator('.view__step').first()).toBeVisible()
+    expect([...new Set(asked)]).toEqual([orderId])
+    await expect(seen(page, '订单不存在')).toHaveCount(0)
+    // opened alone after the reload: back leads home, as the title-bar back would
     await page.goBack()
     await expectHomePage(page)
   })

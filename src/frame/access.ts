@@ -2,27 +2,29 @@
  * Which pages an address may open: one typed into the address bar, followed
  * from outside the app, or read back by a reload. Inside the app a page opens
  * whatever page its own buttons lead to; an address names any page at all,
- * so it is held to what the account could reach from its own menu.
+ * so it is held to what the account could reach by those buttons.
  *
  * - Signed out, only the login page and the agreement and information pages
  *   work (they read their texts without credentials); any other page would
  *   send its calls without them, so it gives way to the login page.
  * - Signed in, an address opens the pages of the account's home menu (the
  *   service builds the menu per account type, so it is the one list of what
- *   the account is meant to reach) and the pages every account has whatever
- *   its menu: the two tabs, the settings page and what it leads to. A page
- *   that a menu page opens (a waybill's view, a trip's details) needs the
- *   state of its opener and opens only from inside the app.
+ *   the account is meant to reach), the pages every account has whatever its
+ *   menu (the two tabs, the settings page and what it leads to), and the
+ *   pages that any of these open, and those open in turn (`OPENS`): a
+ *   waybill's view or its edit form behind the waybill list, a trip's details
+ *   behind the trips. So a reload keeps such a page, with its query, while a
+ *   page no button of the account leads to stays shut.
  * - The payment code and the offline payment settle money; they never open
  *   by an address or a reload: a link would show anyone's payment code, or
  *   settle a waybill and release its goods with no tap, and a reload of the
  *   result would settle it a second time.
  *
- * The menu's pages are kept in memory, for the session that read them: the
- * home page hands them over each time it reads its menu.
+ * The pages the menu leads to are kept in memory, for the session that read
+ * the menu: the home page hands its items over each time it reads it.
  */
 import { appConfig } from './config'
-import { PAGES } from './pagePaths'
+import { OPENS, PAGES } from './pagePaths'
 import { resolveAddress } from './paths'
 import { movrel } from './session'
 
@@ -37,20 +39,22 @@ export const OPEN_BEFORE_LOGIN: readonly string[] = [
   PAGES.cancelAgreement,
 ].map(path)
 
-/** The tabs, the settings page and its sub-pages: every account has them, whatever its menu. */
-export const OPEN_TO_EVERY_ACCOUNT: readonly string[] = [
-  PAGES.home,
-  PAGES.my,
-  PAGES.settings,
-  PAGES.printSettings,
-  PAGES.account,
-  PAGES.dataModify,
-  PAGES.accountCancel,
-  PAGES.messageSettings,
-  PAGES.feedback,
-  PAGES.feedbackList,
-  ...OPEN_BEFORE_LOGIN,
-].map(path)
+const opens = new Map<string, string[]>(Object.entries(OPENS).map(([from, to]) => [path(from), (to ?? []).map(path)]))
+
+/** The given pages and every page that they open, and those open in turn. */
+function reachableFrom(pages: Iterable<string>): Set<string> {
+  const reached = new Set<string>()
+  const todo = [...pages]
+  for (let page = todo.pop(); page !== undefined; page = todo.pop()) {
+    if (reached.has(page)) continue
+    reached.add(page)
+    todo.push(...(opens.get(page) ?? []))
+  }
+  return reached
+}
+
+/** The tabs and what they lead to (the settings page and its pages): every account has them, whatever its menu. */
+export const OPEN_TO_EVERY_ACCOUNT: ReadonlySet<string> = reachableFrom([PAGES.home, PAGES.my, ...OPEN_BEFORE_LOGIN].map(path))
 
 /** Opened by the app itself only, never by an address or a reload. */
 export const IN_APP_ONLY: readonly string[] = [PAGES.costQr, PAGES.offlinePayment].map(path)
@@ -61,9 +65,9 @@ const sessionOf = () => [movrel.cid, movrel.aid, movrel.atype, movrel.token].joi
 let menu: { session: string; pages: Set<string> } | null = null
 let waiting: { session: string; resolve: () => void }[] = []
 
-/** Keeps the pages the signed-in account's home menu leads to (the items' `url`). */
+/** Keeps the pages the signed-in account's home menu leads to: its items' `url` and what those pages open. */
 export function rememberMenu(urls: readonly string[]): void {
-  const pages = new Set(urls.filter((u) => typeof u === 'string' && u.trim() !== '').map((u) => path(u.trim())))
+  const pages = reachableFrom(urls.filter((u) => typeof u === 'string' && u.trim() !== '').map((u) => path(u.trim())))
   menu = { session: sessionOf(), pages }
   const ready = waiting
   waiting = []
@@ -96,7 +100,7 @@ export function addressVerdict(url: string, signedIn: boolean): 'open' | 'home' 
   const page = resolveAddress(url).path
   if (!signedIn) return OPEN_BEFORE_LOGIN.includes(page) ? 'open' : 'home'
   if (IN_APP_ONLY.includes(page)) return 'home'
-  if (OPEN_TO_EVERY_ACCOUNT.includes(page)) return 'open'
+  if (OPEN_TO_EVERY_ACCOUNT.has(page)) return 'open'
   const pages = menuPages()
   if (!pages) return 'menu'
   return pages.has(page) ? 'open' : 'home'

@@ -1,9 +1,9 @@
 /**
- * The one home of page paths that code opens. A page's query, where it has
- * one, is declared beside the code that reads it with `pageAddress`
- * (src/frame/paths.ts) over the path named here; the page table
- * (pageTable.ts) stays the list of pages with their titles, and a test holds
- * the two in step.
+ * The one home of page paths that code opens, and of which page opens which.
+ * A page's query, where it has one, is declared beside the code that reads it
+ * with `pageAddress` (src/frame/paths.ts) over the path named here; the page
+ * table (pageTable.ts) stays the list of pages with their titles, and a test
+ * holds the two in step.
  */
 export const PAGES = {
   home: '/pages/index/index',
@@ -74,3 +74,52 @@ export const PAGES = {
 
 export type PageName = keyof typeof PAGES
 export type PagePath = (typeof PAGES)[PageName]
+
+/**
+ * The pages each page's own buttons and links open (a page reopening itself
+ * aside). The home page opens what its menu lists, which the service sends
+ * per account; every other opening is here, so that what an account can reach
+ * from its menu is known without running its pages (what an address may
+ * open, access.ts). A test reads the pages' code and holds this table to it.
+ */
+export const OPENS: Partial<Record<PagePath, readonly PagePath[]>> = {
+  [PAGES.login]: [PAGES.home, PAGES.agreement, PAGES.privacy],
+  [PAGES.my]: [PAGES.settings],
+  [PAGES.settings]: [
+    PAGES.printSettings,
+    PAGES.account,
+    PAGES.messageSettings,
+    PAGES.feedback,
+    PAGES.agreement,
+    PAGES.privacy,
+    PAGES.about,
+    PAGES.contact,
+  ],
+  [PAGES.account]: [PAGES.dataModify, PAGES.accountCancel],
+  [PAGES.accountCancel]: [PAGES.cancelAgreement, PAGES.home],
+  [PAGES.feedback]: [PAGES.feedbackList],
+  [PAGES.waybillCreate]: [PAGES.startSitePicker, PAGES.consigneePicker, PAGES.consignorPicker],
+  [PAGES.waybillEdit]: [PAGES.startSitePicker, PAGES.consigneePicker, PAGES.consignorPicker],
+  [PAGES.waybills]: [PAGES.waybillView, PAGES.waybillEdit, PAGES.oneKeyLoading],
+  [PAGES.oneKeyLoading]: [PAGES.waybills],
+  [PAGES.ticket]: [PAGES.endSitePicker, PAGES.ticketList],
+  [PAGES.trips]: [PAGES.tripDetails],
+  [PAGES.tripsToReceive]: [PAGES.tripReceive],
+  [PAGES.receiving]: [PAGES.waybillPreview, PAGES.costQr, PAGES.oneKeyTransfer, PAGES.oneKeyUnloading],
+  [PAGES.costQr]: [PAGES.offlinePayment],
+  [PAGES.directDelivery]: [PAGES.waybillView, PAGES.directSign],
+  [PAGES.directSign]: [PAGES.directDelivery],
+  [PAGES.transferred]: [PAGES.waybillView, PAGES.transferSettle],
+  [PAGES.transferSettle]: [PAGES.transferred],
+  [PAGES.signed]: [PAGES.waybillView],
+  [PAGES.money]: [PAGES.moneyByOrder],
+  [PAGES.moneyByOrder]: [PAGES.money],
+  [PAGES.debts]: [PAGES.debtRepay],
+  [PAGES.debtRepay]: [PAGES.debts],
+  [PAGES.remittances]: [PAGES.remittanceView, PAGES.remittanceAdd, PAGES.remittanceEdit],
+  [PAGES.remittanceAdd]: [PAGES.remittances],
+  [PAGES.remittanceEdit]: [PAGES.remittances],
+  [PAGES.payouts]: [PAGES.payoutPay],
+  [PAGES.payoutPay]: [PAGES.payouts],
+  [PAGES.sites]: [PAGES.coords],
+}

@@ -90,21 +90,43 @@ describe('what an address may open', () => {
   const ADMIN = { account_id: 1, com_id: 3, site_id: 1, account_type: 1, token: 'admin-token' }
   afterEach(() => forgetMenu())
 
+  // The clerk's menu: the waybill list, the receiving list and the sites, and
+  // two payment pages a menu should never list; no 账户管理, no 权限管理.
+  const MENU = ['pages/fahuoset/yundan/yundan', '/pages/fahuoset/shouhuo/shouhuo', '/pages/zhandian/site/site?x=1', '/pages/fahuoset/qrcode/qrcode', 'pages/fahuoset/xianxia/xianxia', '']
+
   it.each([
     ['signed out: an agreement page', null, '/pages/xieyi/xieyi', 'open'],
     ['signed out: any other page', null, '/pages/my/my', 'home'],
+    ['signed out: a page the menu opens', null, '/pages/shouhuoset/zhida_watch/zhida_watch?id=1', 'home'],
     ['a page of the menu, with its query', CLERK, '/pages/fahuoset/yundan/yundan?id=1', 'open'],
-    ['a page outside the menu', CLERK, '/pages/zhandian/zhanghu/zhanghu', 'home'],
-    ['a page a menu page opens', CLERK, '/pages/shouhuoset/zhida_watch/zhida_watch?id=1', 'home'],
+    ['a page outside the menu: 账户管理', CLERK, '/pages/zhandian/zhanghu/zhanghu', 'home'],
+    ['a page outside the menu: 权限管理', CLERK, '/pages/zhandian/root/root', 'home'],
+    ['a page that only a page outside the menu opens', CLERK, '/pages/caiwu/huikuan_edit/huikuan_edit?id=4', 'home'],
+    ['the waybill view, which the waybill list opens', CLERK, '/pages/shouhuoset/zhida_watch/zhida_watch?id=1', 'open'],
+    ['the edit form, which the waybill list opens', CLERK, 'pages/fahuoset/fahuoEdit/fahuoEdit?id=1&t=0&fupage=1&fuwh=', 'open'],
+    ["a picker of the edit form, one page further", CLERK, '/pages/fahuoset/fahuo_shou/fahuo_shou?id=2', 'open'],
+    ['the map, which the sites open', CLERK, '/pages/coords/coords', 'open'],
     ['a tab', CLERK, '/pages/my/my', 'open'],
     ['a settings sub-page', CLERK, '/pages/account/messagesettings/messagesettings', 'open'],
-    ['the payment code, even listed in the menu', CLERK, '/pages/fahuoset/qrcode/qrcode?id=1&item=%22x%22', 'home'],
-    ['the offline payment, even listed in the menu', CLERK, '/pages/fahuoset/xianxia/xianxia?id=1', 'home'],
+    ['a page a settings sub-page opens', CLERK, '/pages/feedlist/feedlist', 'open'],
+    ['the payment code, which the receiving list opens', CLERK, '/pages/fahuoset/qrcode/qrcode?id=1&item=%22x%22', 'home'],
+    ['the offline payment, which the payment code opens', CLERK, '/pages/fahuoset/xianxia/xianxia?id=1', 'home'],
   ])('%s', (_case, user, url, verdict) => {
     loadSession(CLERK)
-    rememberMenu(['pages/fahuoset/yundan/yundan', '/pages/fahuoset/qrcode/qrcode', 'pages/fahuoset/xianxia/xianxia', ''])
+    rememberMenu(MENU)
     loadSession(user)
     expect(addressVerdict(url, !!user)).toBe(verdict)
+  })
+
+  it.each([
+    ['the rights page of an admin menu', ['/pages/zhandian/root/root'], '/pages/zhandian/root/root', 'open'],
+    ['the remittance editor, behind the remittance list', ['/pages/caiwu/huikuan/huikuan'], '/pages/caiwu/huikuan_edit/huikuan_edit?id=4', 'open'],
+    ['the remittance editor, with no remittance list', ['/pages/caiwu/yespay/yespay'], '/pages/caiwu/huikuan_edit/huikuan_edit?id=4', 'home'],
+    ['a page two lists open each other', ['/pages/caiwu/yespay_andan/yespay_andan'], '/pages/caiwu/yespay/yespay', 'open'],
+  ])('%s', (_case, menu, url, verdict) => {
+    loadSession(ADMIN)
+    rememberMenu(menu)
+    expect(addressVerdict(url, true)).toBe(verdict)
   })
 
   it("waits for the menu of the session signed in now: another account's menu decides nothing", () => {

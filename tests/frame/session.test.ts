@@ -18,6 +18,7 @@ registerPage('pages/login/login', probe)
 registerPage('pages/index/index', probe)
 registerPage('pages/setting/setting', probe)
 registerPage('pages/fahuoset/xianxia/xianxia', probe)
+registerPage('pages/shouhuoset/zhida_watch/zhida_watch', probe)
 
 /** The home menu of the signed-in account, as its home page hands it over. */
 function menuOf(...urls: string[]) {
@@ -152,6 +153,17 @@ describe('start-up', () => {
     await settle()
     expect(stack.pages.map((p) => p.path)).toEqual(pages)
     expect(topPage()?.query).toEqual(pages.length > 1 ? { id: '1' } : {})
+  })
+
+  it.each([
+    ['opens by itself, with its query, when the menu is in already', true, [['pages/shouhuoset/zhida_watch/zhida_watch', { id: '100003' }]]],
+    ['opens on top of the home page, with its query, once the menu is read', false, [['pages/index/index', {}], ['pages/shouhuoset/zhida_watch/zhida_watch', { id: '100003' }]]],
+  ])('the address of a page that a menu page opens (the waybill view, behind the waybill list) %s', async (_name, menuFirst, pages) => {
+    if (menuFirst) menuOf('/pages/fahuoset/yundan/yundan')
+    await start(fakeService(), SIGNED_IN, '/pages/shouhuoset/zhida_watch/zhida_watch?id=100003')
+    if (!menuFirst) rememberMenu(['/pages/fahuoset/yundan/yundan'])
+    await settle()
+    expect(stack.pages.map((p) => [p.path, p.query])).toEqual(pages)
   })
 
   it('a page named by the address is given up when the user has moved on before the menu came', async () => {
