@@ -183,14 +183,14 @@ describe('LoadMoreFooter', () => {
 })
 
 describe('ListSearch', () => {
-  it('the tag opens the popup; "搜索" asks for a new search', async () => {
+  it('the tag opens the popup; "搜索" asks for a new search, "关闭" closes it', async () => {
     const onSearch = vi.fn()
     const show = ref(false)
     const wrapper = mount(ListSearch, {
       props: { show: show.value, 'onUpdate:show': (v: boolean) => wrapper.setProps({ show: v }), onSearch },
       slots: { default: () => h('input', { placeholder: '输入订单号' }), actions: () => h('button', { class: 'extra' }, '一键装车') },
     })
-    const tag = wrapper.find('.list-search__tag')
+    const tag = wrapper.get('button.list-search__tag')
     expect(tag.text()).toBe('查询订单')
     expect(wrapper.find('input').exists()).toBe(false)
     await tag.trigger('click')
@@ -199,6 +199,8 @@ describe('ListSearch', () => {
     expect(wrapper.find('.extra').text()).toBe('一键装车')
     await wrapper.find('.list-search__go').trigger('click')
     expect(onSearch).toHaveBeenCalledOnce()
+    await wrapper.get('button[aria-label="关闭"]').trigger('click')
+    expect(wrapper.props('show')).toBe(false)
   })
 
   it('shows the list’s own tag text', () => {
