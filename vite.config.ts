@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readdirSync } from 'node:fs'
+import { sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { standin } from './standin/plugin.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
@@ -15,7 +17,7 @@ const CSP_PLACEHOLDER = '__QUARVEL_CSP__'
 // host on the internet, is never needed and the policy would block it.
 const REMOTE_ICON_FONT = /,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\((["'])woff\2\)/g
 
-function contentSecurity(): Plugin {
+export function contentSecurity(): Plugin {
   let policy = contentSecurityPolicy()
   return {
     name: 'quarvel-csp',
@@ -39,6 +41,72 @@ function contentSecurity(): Plugin {
   }
 }
 
+// Which lazy pages exist, as a list of names: the entry needs no more to
+// know a page (src/frame/routes.ts); the loaders come after the first screen.
+const PAGE_PATHS = 'virtual:page-paths'
+const PAGES_DIR = fileURLToPath(new URL('./src/pages', import.meta.url))
+export function pagePaths(): Plugin {
+  const resolved = '\0' + PAGE_PATHS
+  const list = () =>
+    readdirSync(PAGES_DIR, { recursive: true })
+      .map((f) => 'pages/' + String(f).split(sep).join('/'))
+      .filter((f) => f.endsWith('.vue') && f !== 'pages/login/login.vue')
+      .map((f) => f.slice(0, -'.vue'.length))
+      .sort()
+  return {
+    name: 'quarvel-page-paths',
+    resolveId: (id) => (id === PAGE_PATHS ? resolved : null),
+    load: (id) => (id === resolved ? `export default ${JSON.stringify(list())}` : null),
+    configureServer(server) {
+      // a page file added or removed while the dev server runs
+      const changed = (file: string) => {
+        if (!file.startsWith(PAGES_DIR) || !file.endsWith('.vue')) return
+        const mod = server.moduleGraph.getModuleById(resolved)
+        if (mod) server.reloadModule(mod)
+      }
+      server.watcher.on('add', changed)
+      server.watcher.on('unlink', changed)
+    },
+  }
+}
+
+// A lazy chunk asked for by the first screen lists only its styles for
+// preloading: sixty pages' lists of scripts were a twentieth of the first
+// screen's script. Everywhere else (the page loaders' chunk, a page's own
+// lazy parts) the list names every script and style the chunk imports, so
+// that all of them load in one wave beside it. The first screen's files are
+// noted as the bundle is written out, before the preload lists are filled in.
+function firstScreenChunks() {
+  const imports = new Map<string, readonly string[]>()
+  const entries = new Set<string>()
+  const plugin: Plugin = {
+    name: 'quarvel-first-screen-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          imports.set(chunk.fileName, chunk.imports)
+          if (chunk.isEntry) entries.add(chunk.fileName)
+        }
+      },
+    },
+  }
+  const inFirstScreen = (file: string): boolean => {
+    const seen = new Set<string>()
+    const visit = (f: string): boolean => {
+      if (f === file) return true
+      if (seen.has(f)) return false
+      seen.add(f)
+      return (imports.get(f) ?? []).some(visit)
+    }
+    return [...entries].some(visit)
+  }
+  return { plugin, inFirstScreen }
+}
+const firstScreen = firstScreenChunks()
+
 // The stand-in service answers under /api/ on the dev and preview servers,
 // which is also the default API root of a build (VITE_API_ROOT overrides it).
 export default defineConfig({
@@ -50,6 +118,8 @@ export default defineConfig({
     standin(),
     contentSecurity(),
     compileHints(),
+    pagePaths(),
+    firstScreen.plugin,
   ],
   resolve: {
     alias: {
@@ -64,11 +134,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     manifest: true,
-    // A lazy chunk's own imports are not listed beside each import() for
-    // preloading: with some sixty pages the lists were a twentieth of the
-    // first screen's script. The browser finds them as it reads the chunk
-    // (from the app's own files in the shells); its styles are still loaded
-    // before it runs.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && !firstScreen.inFirstScreen(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
   },
 })

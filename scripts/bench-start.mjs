@@ -1,11 +1,13 @@
 // Start-up time of the first screen: from navigation to the focused phone
 // input of the login page, in Chromium with the CPU slowed four times,
 // beside the same figure for a bare Vue + Vant page with one input
-// (bench/bare/, built the same way). Prints both medians and their ratio.
+// (bench/bare/, built the same way, with the entry's compile hint and the
+// page's Content-Security-Policy the app's first screen has too). Prints both
+// medians and their ratio with its bound.
 //
 //   node scripts/bench-start.mjs [--runs 15] [--rate 4] [--no-build] [--check]
 //
-// --check fails when the ratio is above 1.2 (the aim is 1.1). Each run opens a fresh browser
+// --check exits non-zero when the ratio is above its bound, 1.2. Each run opens a fresh browser
 // context (no stored user, empty cache), so the app goes to the login page.
 // The figure is the one of scripts/bench/lib.mjs (`loginStart`), which
 // bench-form.mjs sets beside the create form.
@@ -14,7 +16,7 @@ import { flag, launch, loginStart, median, ms, option, root, spread } from './be
 
 const RUNS = Math.max(10, option('--runs', Number(process.env.BENCH_RUNS) || 15))
 const RATE = option('--rate', 4)
-const AIM = 1.2
+const BOUND = 1.2
 
 const targets = [
   { name: 'bare', config: 'bench/bare/vite.config.ts' },
@@ -48,8 +50,8 @@ try {
   console.log(`start to focused phone input, CPU slowed ${RATE}x, ${RUNS} runs each (median, min-max):`)
   for (const t of served) console.log(`  ${t.name.padEnd(5)} ${ms(median(times[t.name])).padStart(8)}   ${spread(times[t.name])}`)
   const ratio = median(times.app) / median(times.bare)
-  console.log(`ratio app/bare: ${ratio.toFixed(2)} (aim at most ${AIM})`)
-  if (flag('--check') && ratio > AIM) process.exitCode = 1
+  console.log(`ratio app/bare: ${ratio.toFixed(2)} (bound at most ${BOUND}) ${ratio <= BOUND ? 'ok' : 'MISSED'}`)
+  if (flag('--check') && ratio > BOUND) process.exitCode = 1
 } finally {
   await browser?.close()
   for (const t of served) await t.server.close()

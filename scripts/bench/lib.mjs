@@ -28,10 +28,10 @@ const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, 
  * same time) and serves it with `vite preview` on a free port; the stand-in
  * service answers under /api/ there.
  */
-export async function serve(outDir) {
+export async function serve(outDir, { build: fresh = true } = {}) {
   const configFile = `${root}vite.config.ts`
   const buildOptions = { outDir, emptyOutDir: true }
-  if (!flag('--no-build')) await build({ configFile, logLevel: 'warn', build: buildOptions })
+  if (fresh && !flag('--no-build')) await build({ configFile, logLevel: 'warn', build: buildOptions })
   const server = await preview({
     configFile,
     logLevel: 'silent',

@@ -3,19 +3,50 @@
  * src/pages/ at its path ("pages/index/index" → src/pages/index/index.vue);
  * each is its own lazily loaded chunk, but for the login page: the first
  * screen of a device without a session comes with the app's entry.
+ *
+ * The entry knows only which pages exist (`virtual:page-paths`, a list of
+ * names); their loaders, each with the list of files its page imports, come
+ * in a chunk of their own (`pageLoaders.ts`), fetched once the first screen
+ * is shown (`warmPageLoaders`) or with the first page opened before that.
  */
 import type { Component } from 'vue'
+import lazyPages from 'virtual:page-paths'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/login.vue'])
 const firstScreen = import.meta.glob<{ default: Component }>('../pages/login/login.vue', { eager: true })
 
 // "../pages/a/b.vue" → "pages/a/b"
 const pathOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
 
+let table: Promise<Record<string, PageLoader>> | null = null
+function loaderTable(): Promise<Record<string, PageLoader>> {
+  table ??= import('./pageLoaders').then(
+    (m) => m.loaders,
+    (error: unknown) => {
+      // An offline start asks again at the next page opened.
+      table = null
+      throw error
+    },
+  )
+  return table
+}
+
+/** Fetches the pages' loaders ahead of the first page opened (when the first screen is shown). */
+export function warmPageLoaders(): void {
+  void loaderTable().catch(() => undefined)
+}
+
 const loaders = new Map<string, PageLoader>()
-for (const [file, loader] of Object.entries(files)) loaders.set(pathOf(file), loader)
+for (const path of lazyPages) {
+  loaders.set(path, () =>
+    loaderTable().then((t) => {
+      const load = t[path]
+      if (!load) throw new Error(`no loader for page ${path}`)
+      return load()
+    }),
+  )
+}
 // Pages that came with the entry: drawn in the same pass as the mount, with
 // no wait for a loader.
 const inEntry = new Map<string, Component>()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
   DataTable,
@@ -8,6 +8,7 @@ import {
   LoadMoreFooter,
   OperationBar,
   SelectField,
+  type RowButton,
   type TableColumn,
 } from '@/frame/lists/components'
 import { LOAD_MORE_TEXTS, type FooterStatus } from '@/frame/lists'
@@ -125,6 +126,47 @@ describe('DataTable', () => {
   })
 })
 
+describe('DataTable row buttons', () => {
+  function table(rows: Row[], opSlot?: (row: Row) => VNode) {
+    const edit = vi.fn()
+    const buttons: RowButton<Row>[] = [
+      { text: '修改', run: edit },
+      { text: '删除', danger: true, shows: (r) => r.order_id !== '2', run: vi.fn() },
+    ]
+    const slots = opSlot ? { op: ({ row }: { row: Row }) => opSlot(row) } : undefined
+    const wrapper = mount(() => h(DataTable<Row>, { columns, rows, ops: true, buttons }, slots))
+    return { wrapper, edit }
+  }
+  const opCells = (w: ReturnType<typeof mount>) => w.findAll('tbody td.data-table__op').map((td) => [...td.element.querySelectorAll('button, .mark')].map((el) => el.textContent))
+
+  it.each([
+    { what: 'the buttons each row shows', opSlot: undefined, cells: [['修改', '删除'], ['修改']] },
+    { what: 'the buttons, then the page’s op slot', opSlot: (row: Row) => h('span', { class: 'mark' }, `完成${row.order_id}`), cells: [['修改', '删除', '完成1'], ['修改', '完成2']] },
+  ])('the operation column draws $what', ({ opSlot, cells }) => {
+    const { wrapper } = table([{ order_id: '1' }, { order_id: '2' }], opSlot)
+    expect(opCells(wrapper)).toEqual(cells)
+    for (const b of wrapper.findAll('tbody td.data-table__op button')) expect(b.attributes('type')).toBe('button')
+  })
+
+  it('a button runs for its own row', async () => {
+    const rows = [{ order_id: '1' }, { order_id: '2' }]
+    const { wrapper, edit } = table(rows)
+    await wrapper.findAll('tbody tr')[1].get('button').trigger('click')
+    expect(edit).toHaveBeenCalledExactlyOnceWith(rows[1])
+  })
+
+  it('appending a page draws the new rows’ operation cells alone', async () => {
+    const rows = reactive<Row[]>([{ order_id: '1' }, { order_id: '2' }])
+    const opSlot = vi.fn((row: Row) => h('span', { class: 'mark' }, row.order_id))
+    const { wrapper } = table(rows, opSlot)
+    opSlot.mockClear()
+    rows.push({ order_id: '3' })
+    await nextTick()
+    expect(opSlot.mock.calls.map(([r]) => r.order_id)).toEqual(['3'])
+    expect(opCells(wrapper)).toEqual([['修改', '删除', '1'], ['修改', '2'], ['修改', '删除', '3']])
+  })
+})
+
 describe('LoadMoreFooter', () => {
   it.each<[FooterStatus, string]>([
     ['more', '上拉加载更多'],
@@ -141,14 +183,14 @@ describe('LoadMoreFooter', () => {
 })
 
 describe('ListSearch', () => {
-  it('the tag opens the popup; "搜索" asks for a new search', async () => {
+  it('the tag opens the popup; "搜索" asks for a new search, "关闭" closes it', async () => {
     const onSearch = vi.fn()
     const show = ref(false)
     const wrapper = mount(ListSearch, {
       props: { show: show.value, 'onUpdate:show': (v: boolean) => wrapper.setProps({ show: v }), onSearch },
       slots: { default: () => h('input', { placeholder: '输入订单号' }), actions: () => h('button', { class: 'extra' }, '一键装车') },
     })
-    const tag = wrapper.find('.list-search__tag')
+    const tag = wrapper.get('button.list-search__tag')
     expect(tag.text()).toBe('查询订单')
     expect(wrapper.find('input').exists()).toBe(false)
     await tag.trigger('click')
@@ -157,6 +199,8 @@ describe('ListSearch', () => {
     expect(wrapper.find('.extra').text()).toBe('一键装车')
     await wrapper.find('.list-search__go').trigger('click')
     expect(onSearch).toHaveBeenCalledOnce()
+    await wrapper.get('button[aria-label="关闭"]').trigger('click')
+    expect(wrapper.props('show')).toBe(false)
   })
 
   it('shows the list’s own tag text', () => {

@@ -56,7 +56,7 @@ const SCREEN = 400
  * A page's scroll area of a set height holding the table, with sizes as a
  * browser would lay them out: the head at the top of the content, rows of 40 px.
  */
-function laidOut(rows: Row[], opts: { screen?: number } = {}) {
+function laidOut(rows: Row[], opts: { screen?: number; columns?: TableColumn<Row>[] } = {}) {
   const screen = { height: opts.screen ?? SCREEN, scrollTop: 0 }
   const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -72,7 +72,7 @@ function laidOut(rows: Row[], opts: { screen?: number } = {}) {
       const selection = useRowSelection<Row>({ rows: list.rows, idField: 'order_id', family: 'oneKey' })
       return () =>
         h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-          h(DataTable<Row>, { columns: COLUMNS, rows: list.rows, ops: true, selection, onLink }, { op: ({ row }: { row: Row }) => h('button', `打印${row.order_id}`) }),
+          h(DataTable<Row>, { columns: opts.columns ?? COLUMNS, rows: list.rows, ops: true, selection, onLink }, { op: ({ row }: { row: Row }) => h('button', `打印${row.order_id}`) }),
           h('div', { class: 'footer' }, '上拉加载更多'),
         ])
     },
@@ -83,6 +83,8 @@ function laidOut(rows: Row[], opts: { screen?: number } = {}) {
   const scrollTo = async (top: number) => {
     screen.scrollTop = top
     scroller.dispatchEvent(new Event('scroll'))
+    // the window moves in the next animation frame
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
     await nextTick()
   }
   const drawn = () => wrapper.findAll('tbody tr.data-table__row').map((tr) => tr.findAll('td')[1].text())
@@ -145,5 +147,30 @@ describe('a long table draws only the rows near the screen', () => {
     await flat.scrollTo(0)
     expect(flat.drawn()).toHaveLength(300)
     expect(flat.spacers()).toEqual([])
+  })
+
+  it('a window move changes whole blocks of rows, each its own body section, and never hands a row\'s input to another', async () => {
+    const columns: TableColumn<Row>[] = [...COLUMNS, { key: 'amount', title: '实付', kind: 'input' }]
+    const t = laidOut(rowsOf(1, 1000).map((r) => ({ ...r, amount: '' })), { columns })
+    await t.scrollTo(0)
+    const sections = () => t.wrapper.findAll('tbody').filter((b) => b.find('tr.data-table__row').exists())
+    expect(sections().map((b) => b.findAll('tr.data-table__row').length)).toEqual(sections().map(() => CHUNK))
+    const input = (id: string) => t.wrapper.find(`input[aria-label="实付 ${id}"]`)
+    await input('3').setValue('88')
+    expect(t.list.rows[2]).toMatchObject({ amount: '88' })
+    const third = input('3').element
+    // away, far enough that row 3 leaves the document, and back
+    await t.scrollTo(2000)
+    expect(input('3').exists()).toBe(false)
+    for (const el of t.wrapper.findAll('input.data-table__input')) expect((el.element as HTMLInputElement).value).toBe('')
+    await t.scrollTo(0)
+    expect((input('3').element as HTMLInputElement).value).toBe('88')
+    expect(input('3').element).not.toBe(third)
+    for (const id of ['1', '2', '4', '5']) expect((input(id).element as HTMLInputElement).value).toBe('')
+    // a small move keeps the rows still drawn as they were: the same elements
+    await t.scrollTo(40)
+    const kept = input('3').element
+    await t.scrollTo(80)
+    expect(input('3').element).toBe(kept)
   })
 })

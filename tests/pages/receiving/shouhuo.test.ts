@@ -32,7 +32,7 @@ async function rowButton(app: MountedApp, text: string, i = 0) {
   await app.settle()
 }
 const movesShown = () =>
-  [...document.querySelectorAll<HTMLElement>('.shouhuo__moves button')].filter((b) => b.offsetParent !== null || b.closest<HTMLElement>('.shouhuo__moves')?.style.display !== 'none').map((b) => b.textContent?.trim())
+  [...document.querySelectorAll<HTMLElement>('.shouhuo__moves-list button')].filter((b) => b.offsetParent !== null || b.closest<HTMLElement>('.shouhuo__moves')?.style.display !== 'none').map((b) => b.textContent?.trim())
 
 describe('the receiving list', () => {
   it('loads page 1 when ready with every filter key, empty while unset; the state shows as its code', async () => {

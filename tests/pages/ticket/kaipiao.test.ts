@@ -244,8 +244,8 @@ describe('issuing', () => {
     await app.click('出票')
     expect(issues(app)).toHaveLength(1)
     // nor do its pickers open: the fresh page would land under or over them
-    app.byText('宝安站', app.top())[0].closest<HTMLElement>('[role="button"]')!.click()
-    app.byText('广州总部', app.top())[0].closest<HTMLElement>('[role="button"]')!.click()
+    app.byText('宝安站', app.top())[0].closest<HTMLElement>('button')!.click()
+    app.byText('广州总部', app.top())[0].closest<HTMLElement>('button')!.click()
     await app.advance(0)
     expect(app.path()).toBe(TICKET)
     expect([...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none')).toEqual([])

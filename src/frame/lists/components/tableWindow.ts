@@ -20,7 +20,7 @@ export const OVERSCAN = 4
  * the table out and paints it anew whatever the rows it changes, so fewer
  * moves is what keeps a fling smooth.
  */
-export const CHUNK = 24
+export const CHUNK = 8
 
 export interface WindowInput {
   count: number
@@ -63,7 +63,8 @@ export interface TableWindow {
 export function useTableWindow(opts: {
   root: Ref<HTMLElement | null>
   head: Ref<HTMLElement | null>
-  body: Ref<HTMLElement | null>
+  /** The table: its rows are in one or more body sections. */
+  table: Ref<HTMLElement | null>
   count: () => number
 }): TableWindow {
   const state = reactive<TableWindow>({ windowed: false, start: 0, end: Number.MAX_SAFE_INTEGER, rowHeight: 0 })
@@ -72,7 +73,7 @@ export function useTableWindow(opts: {
 
   function measureRows(): void {
     let tallest = 0
-    for (const tr of opts.body.value?.querySelectorAll<HTMLElement>(':scope > .data-table__row') ?? []) {
+    for (const tr of opts.table.value?.querySelectorAll<HTMLElement>(':scope > tbody > .data-table__row') ?? []) {
       tallest = Math.max(tallest, Math.ceil(tr.getBoundingClientRect().height))
     }
     if (tallest > state.rowHeight) state.rowHeight = tallest
@@ -93,7 +94,20 @@ export function useTableWindow(opts: {
     if (state.end !== end) state.end = end
   }
 
-  const onScroll = () => update()
+  // The window moves in the frame's animation step, not in the scroll event:
+  // the page's own scroll handlers (its reach of the bottom) read the scroll
+  // area's height, and rows changed under them would be laid out there, then
+  // again for the frame. Scroll events come just before that step, so the
+  // move still shows in the frame that scrolled.
+  let frame = 0
+  const onScroll = () => {
+    if (frame) return
+    if (typeof requestAnimationFrame !== 'function') return update()
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      update()
+    })
+  }
   onMounted(() => {
     const root = opts.root.value
     scroller = root ? verticalScroller(root) : null
@@ -106,6 +120,7 @@ export function useTableWindow(opts: {
     update(true)
   })
   onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
     scroller?.removeEventListener('scroll', onScroll)
     resize?.disconnect()
   })
