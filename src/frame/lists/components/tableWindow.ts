@@ -20,7 +20,7 @@ export const OVERSCAN = 4
  * and removes whole sections and the browser lays out and paints only those.
  * Small blocks keep each move within a frame or two; rows on screen stay put.
  */
-export const CHUNK = 8
+export const CHUNK = 12
 
 export interface WindowInput {
   count: number
