@@ -82,6 +82,11 @@ function firstScreenChunks() {
   const plugin: Plugin = {
     name: 'quarvel-first-screen-chunks',
     apply: 'build',
+    // a second build in the same process (the benchmarks) starts afresh
+    buildStart() {
+      imports.clear()
+      entries.clear()
+    },
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {

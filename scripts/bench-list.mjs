@@ -231,6 +231,12 @@ async function fling(page, cdp, scenario, speed) {
   const distance = await page.evaluate(startFrames, { page: scenario.page })
   const trace = await startTrace(cdp)
   const box = await page.locator(`.page-host[data-page="${scenario.page}"] .page-host__content`).last().boundingBox()
+  // the veil of the last load fades out first: input on it would not reach the list
+  await page.waitForFunction(
+    ([page, x, y]) => !!document.elementFromPoint(x, y)?.closest(`.page-host[data-page="${page}"] .page-host__content`),
+    [scenario.page, box.x + box.width / 2, box.y + box.height * 0.8],
+    { timeout: 10_000 },
+  )
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
     y: Math.round(box.y + box.height * 0.8),

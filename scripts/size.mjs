@@ -57,6 +57,9 @@ console.log(`${pageFiles.length} pages; login page ${login ? 'in a lazy chunk' :
 for (const f of notLazy) console.log(`  not a lazy chunk of its own: ${f}`)
 for (const f of early) console.log(`  loaded by the first screen: ${f}`)
 for (const f of shared) console.log(`  shares its chunk: ${f}`)
+// The pages' loaders, with every page's list of files, come after the first screen.
+const loadersEarly = [...seen].some((k) => k.endsWith('src/frame/pageLoaders.ts'))
+if (loadersEarly) console.log('  loaded by the first screen: src/frame/pageLoaders.ts')
 const overBudget = js > BUDGET.js || css > BUDGET.css
 if (overBudget) console.error('over budget')
-if (process.argv.includes('--check') && (overBudget || notLazy.length || early.length || shared.length)) process.exit(1)
+if (process.argv.includes('--check') && (overBudget || loadersEarly || notLazy.length || early.length || shared.length)) process.exit(1)

@@ -2,7 +2,7 @@
  * The rows of a long table near the screen. The table's body keeps its full
  * height (a spacer row above and one below the rows drawn), so the page's
  * scroll bar, its reach of the bottom and a saved scroll offset behave as if
- * every row were there; only some forty to seventy rows are in the document, so
+ * every row were there; only some thirty to forty rows are in the document, so
  * appending a page or scrolling costs the same at row 20 as at row 2000.
  *
  * Rows are of one fixed height: the tallest row drawn sets it, for all. Until
@@ -16,11 +16,11 @@ import { onBeforeUnmount, onMounted, onUpdated, reactive, watch, type Ref } from
 export const OVERSCAN = 4
 /**
  * The window's edges fall on multiples of this many rows: it moves by whole
- * blocks, once every so many rows scrolled, not at every row. Each move lays
- * the table out and paints it anew whatever the rows it changes, so fewer
- * moves is what keeps a fling smooth.
+ * blocks, each drawn as a body section of its own (DataTable), so a move adds
+ * and removes whole sections and the browser lays out and paints only those.
+ * Small blocks keep each move within a frame or two; rows on screen stay put.
  */
-export const CHUNK = 8
+export const CHUNK = 12
 
 export interface WindowInput {
   count: number
