@@ -9,7 +9,7 @@ import { text } from '@/frame/reply'
 import type { InnerPrinter } from '@/platform/innerPrinter'
 import type { HeldPrintState, PrintState } from '../printState'
 import { TEXTS, type InnerPlan, type PrintPieces, type Run, type RunPlan } from '../pieces'
-import type { PrintCaller } from '../steps'
+import type { CallerSteps, PrintCaller } from '../steps'
 import { printTicketReceipt, sunmiPrintTicketReceipt } from '../ticketLayouts'
 import type { PrinterTransport, WriteResult } from '../transport'
 import type { ConnectedPrinter, OfferedPrintKinds, PrintKind, PrintType } from '../types'
@@ -148,4 +148,21 @@ export function rereadWithoutReceiptPrinter(held: HeldPrintState): () => void {
 /** Ticket pages: the veil with the receipt printer's name as the services request goes out. */
 export function ticketPrinterVeil(p: PrintPieces): () => void {
   return () => p.showVeil(text(p.state.settings?.name1) + TEXTS.printingSuffix)
+}
+
+/**
+ * Ticket pages: the Bluetooth run of a ticket printout, alike on both pages
+ * but for what follows once it has been handed over.
+ */
+export function ticketRunPlan(p: PrintPieces, steps: CallerSteps, handedOver: RunPlan['handedOver']): RunPlan {
+  return {
+    steps,
+    beforeConnect: rereadWithoutReceiptPrinter(p.held),
+    servicesRequested: ticketPrinterVeil(p),
+    atLayout: () => p.hideVeil(),
+    layout: ticketLayout(p.held),
+    handedOver,
+    connectionFailed: (run) => connectionFailed(p, run, steps.connectionFailedText),
+    servicesFailed: ticketServicesFailed(p, steps.connectionFailedText),
+  }
 }

@@ -4,19 +4,9 @@
  */
 import { PAGES } from '@/frame/pagePaths'
 import type { HeldPrintState } from '../printState'
-import { usePrintPieces, type InnerPlan, type PieceOptions, type RunPlan } from '../pieces'
+import { usePrintPieces, type InnerPlan, type PieceOptions } from '../pieces'
 import { CALLER_STEPS, DELAYS } from '../steps'
-import {
-  connectionFailed,
-  printingOf,
-  printTicketInner,
-  rereadWithoutReceiptPrinter,
-  ticketLayout,
-  ticketPrint,
-  ticketPrinterVeil,
-  ticketServicesFailed,
-  type Printing,
-} from './common'
+import { printingOf, printTicketInner, ticketPrint, ticketRunPlan, type Printing } from './common'
 
 const STEPS = CALLER_STEPS.ticket
 export const TICKET_PAGE = PAGES.ticket
@@ -25,19 +15,10 @@ export function ticketPagePrinting(held: HeldPrintState, options: PieceOptions):
   const p = usePrintPieces(held, options)
   const freshTicket = () => p.freshPage(TICKET_PAGE)
 
-  const plan: RunPlan = {
-    steps: STEPS,
-    beforeConnect: rereadWithoutReceiptPrinter(held),
-    servicesRequested: ticketPrinterVeil(p),
-    atLayout: () => p.hideVeil(),
-    layout: ticketLayout(held),
-    handedOver: (run) => {
-      p.later(DELAYS.ticketClose, freshTicket)
-      p.closeAfter(run, DELAYS.ticketClose)
-    },
-    connectionFailed: (run) => connectionFailed(p, run, STEPS.connectionFailedText),
-    servicesFailed: ticketServicesFailed(p, STEPS.connectionFailedText),
-  }
+  const plan = ticketRunPlan(p, STEPS, (run) => {
+    p.later(DELAYS.ticketClose, freshTicket)
+    p.closeAfter(run, DELAYS.ticketClose)
+  })
 
   const inner: InnerPlan = {
     wait: STEPS.innerWait,
