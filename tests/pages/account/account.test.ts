@@ -227,6 +227,28 @@ describe('a name change that is not kept', () => {
   })
 })
 
+describe('a phone change that is not kept', () => {
+  it.each([
+    ['a number of the wrong form', '1381234567', {}],
+    ['a refused check', '19912345678', { check: { success: 'no', tips: '手机号已存在' } }],
+    ['a lost check', '19912345678', { check: fail() }],
+    ['a refused write', '19912345678', { update: { success: 'no', tips: '修改失败' } }],
+    ['a lost write', '19912345678', { update: fail() }],
+  ])('brings the prompt back holding the typed number after %s', async (_what, typed, script) => {
+    const app = await mountPage(DATA, {}, { service: service(script) })
+    app.dialogs.queuePrompt(typed)
+    await app.click('手机号')
+    expect(app.dialogs.prompts.map((p) => [p.opts.title, p.opts.value])).toEqual([
+      ['修改手机号', '13800138000'],
+      ['修改手机号', typed],
+    ])
+    expect(app.text()).toContain('13800138000')
+    app.dialogs.pendingPrompt()?.answer(null)
+    await app.settle()
+    expect(app.dialogs.veil).toBeNull()
+  })
+})
+
 describe('the cancellation page', () => {
   const open = (stored?: unknown) =>
     mountPage(CANCEL, {}, { service: service(), platform: { storage: stored === undefined ? {} : { zhuxiao: stored } } })
