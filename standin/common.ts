@@ -43,3 +43,21 @@ export function idsOf(joined: string): string[] {
     .map((s) => s.trim())
     .filter(Boolean)
 }
+
+/** The service's clock runs in China Standard Time (UTC+8, no daylight saving), whatever the host's zone. */
+const SERVICE_OFFSET_MS = 8 * 3600_000
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** "yyyy-mm-dd hh:mm:ss" of `d` on the service's clock. */
+export function serviceTime(d: Date = new Date()): string {
+  const t = new Date(d.getTime() + SERVICE_OFFSET_MS)
+  return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`
+}
+
+/** The day of the month of `d` on the service's clock. */
+export function serviceDay(d: Date = new Date()): number {
+  return new Date(d.getTime() + SERVICE_OFFSET_MS).getUTCDate()
+}

@@ -16,7 +16,7 @@
  * Coded fields are stored as codes; the texts (`order_state2`,
  * `freight_type2`, …) are made when a row or record is read out.
  */
-import { amount, money, pageCount, pageRows } from './common'
+import { amount, money, pageCount, pageRows, serviceDay, serviceTime } from './common'
 import { COMPANY_ID, siteName, type Account, type SiteNode } from './data'
 import { slice, type StandinState } from './state'
 import { findTrip } from './trips'
@@ -139,8 +139,9 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+/** A record's time as the service writes it (on its own clock). */
 export function stamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return serviceTime(d)
 }
 
 function blank(): Record<WaybillField | (typeof EDIT_ONLY_FIELDS)[number], string> {
@@ -277,7 +278,7 @@ export function proposedOrderId(state: StandinState, comId = COMPANY_ID): string
  * (tickets take goods numbers from the same proposal).
  */
 export function proposedBnum(state: StandinState, taken: Iterable<string> = [], now = new Date(), comId = COMPANY_ID): string {
-  const day = pad(now.getDate())
+  const day = pad(serviceDay(now))
   const used = new Set([...waybillStore(state).waybills.map((w) => w.goods_bnum), ...taken].map((b) => b.toUpperCase()))
   const inUse = (seq: number) => [...used].some((b) => b.startsWith(`${day}-${seq}-`))
   let seq = numberingStore(state, comId).nextId % 1000

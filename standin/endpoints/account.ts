@@ -3,7 +3,7 @@
  * and feedback (multipart upload, records with answers and pictures).
  */
 import { fileContent } from '../body'
-import { pageCount, pageRows, wholePage } from '../common'
+import { pageCount, pageRows, serviceTime, wholePage } from '../common'
 import { route } from '../registry'
 import { ok, raw, refuse } from '../reply'
 import { OWN_PHONE, phoneTaken } from '../ownAccount'
@@ -59,11 +59,7 @@ function sampleFeedback(): Pick<AccountRecords, 'feedback' | 'pictures' | 'nextF
 const records = (state: StandinState) =>
   slice<AccountRecords>(state, 'account', () => ({ notificationsOff: new Set(), ...sampleFeedback() }))
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = () => serviceTime()
 
 // ------------------------------------------------------------ own record
 

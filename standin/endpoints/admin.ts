@@ -8,7 +8,7 @@
  * sign in; what only this page family needs sits in the `admin` slice.
  */
 import { allSites, siteName, type Account, type SiteNode } from '../data'
-import { idsOf, pageCount, pageRows } from '../common'
+import { idsOf, pageCount, pageRows, serviceTime } from '../common'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { ownDataChange } from '../ownAccount'
@@ -191,9 +191,7 @@ function blankAccountFacts(): AccountFacts {
 
 function note(ctx: SignedInCtx, type: string, page_name: string, content: string): void {
   const r = records(ctx.state)
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const addtime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  const addtime = serviceTime()
   r.log.unshift({ id: r.nextLogId++, type, a_phone: ctx.account.a_phone, page_name, content, addtime })
 }
 

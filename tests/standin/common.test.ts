@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { amount, cents, idsOf, money, pageCount, pageRows, wholePage } from '~standin/common'
+import { amount, cents, idsOf, money, pageCount, pageRows, serviceDay, serviceTime, wholePage } from '~standin/common'
 
 describe('the readers the endpoints share', () => {
   it.each([
@@ -26,5 +26,16 @@ describe('the readers the endpoints share', () => {
 
   it('splits joined ids, trimmed, without the empty ones', () => {
     expect([idsOf(' 100001, ,100003,'), idsOf('')]).toEqual([['100001', '100003'], []])
+  })
+})
+
+describe('the service clock', () => {
+  // Chinese time whatever the host's zone: a record made at 00:30 in Guangzhou is of that day, not of the day before.
+  it.each([
+    [Date.UTC(2027, 0, 3, 15, 59, 59), '2027-01-03 23:59:59', 3],
+    [Date.UTC(2027, 0, 3, 16, 30, 0), '2027-01-04 00:30:00', 4],
+    [Date.UTC(2026, 11, 31, 20, 0, 5), '2027-01-01 04:00:05', 1],
+  ])('%i is %s, day %i', (at, time, day) => {
+    expect([serviceTime(new Date(at)), serviceDay(new Date(at))]).toEqual([time, day])
   })
 })
