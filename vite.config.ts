@@ -112,6 +112,20 @@ function firstScreenChunks() {
 }
 const firstScreen = firstScreenChunks()
 
+// The lazy pages' shared code in a few larger chunks: left to itself the
+// bundler gives every set of pages that shares a module a chunk of its own,
+// and the create form came in some forty files, seven rounds of six on a
+// phone's HTTP/1.1. The controls (Vant, with their styles) come in one chunk
+// and the page kit in another, loaded once and kept for every page after.
+// What the first screen loads is held together first ('$initial': the
+// entry's own graph), so that neither group takes a module of the entry's
+// and splits it into pieces.
+const SHARED_CHUNKS = [
+  { name: 'index', tags: ['$initial' as const], priority: 1 },
+  { name: 'kit', test: /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/ },
+  { name: 'lists', test: /[\\/]src[\\/]frame[\\/]lists[\\/]/ },
+].map((group) => ({ ...group, includeDependenciesRecursively: false }))
+
 // The stand-in service answers under /api/ on the dev and preview servers,
 // which is also the default API root of a build (VITE_API_ROOT overrides it).
 export default defineConfig({
@@ -139,6 +153,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: SHARED_CHUNKS } } },
     modulePreload: {
       resolveDependencies: (_file, deps, { hostId, hostType }) =>
         hostType === 'js' && !firstScreen.inFirstScreen(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
