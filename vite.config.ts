@@ -115,15 +115,21 @@ const firstScreen = firstScreenChunks()
 // The lazy pages' shared code in a few larger chunks: left to itself the
 // bundler gives every set of pages that shares a module a chunk of its own,
 // and the create form came in some forty files, seven rounds of six on a
-// phone's HTTP/1.1. The controls (Vant, with their styles) come in one chunk
-// and the page kit in another, loaded once and kept for every page after.
+// phone's HTTP/1.1. The controls (Vant, with their styles) come in one chunk,
+// the page kit in another and each domain folder in one of its own, loaded
+// once and kept for every page after.
 // What the first screen loads is held together first ('$initial': the
 // entry's own graph), so that neither group takes a module of the entry's
 // and splits it into pieces.
+// Every folder of src/ but the frame, the platform, printing (whose heavy
+// part loads on first use) and the pages.
+const DOMAIN = /[\\/]src[\\/](?!(?:frame|platform|printing|pages)[\\/])([^\\/]+)[\\/]/
 const SHARED_CHUNKS = [
   { name: 'index', tags: ['$initial' as const], priority: 1 },
   { name: 'kit', test: /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/ },
   { name: 'lists', test: /[\\/]src[\\/]frame[\\/]lists[\\/]/ },
+  // a domain folder's modules (waybill, money, …) in a chunk named after it
+  { name: (id: string) => DOMAIN.exec(id)?.[1] ?? null, debugName: 'domains', test: DOMAIN },
 ].map((group) => ({ ...group, includeDependenciesRecursively: false }))
 
 // The stand-in service answers under /api/ on the dev and preview servers,
