@@ -196,8 +196,9 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: SHARED_CHUNKS } } },
     modulePreload: {
+      // the page itself lists what the entry imports (the bundler's helpers), fetched beside it
       resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === 'js' && !firstScreen.inFirstScreen(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+        hostType === 'html' || !firstScreen.inFirstScreen(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
 })
