@@ -112,6 +112,60 @@ function firstScreenChunks() {
 }
 const firstScreen = firstScreenChunks()
 
+// The controls that the frame itself draws after the first screen (the
+// dialogs, the pull-down, the message icons): the modules that a lazy part
+// of the frame or the platform imports (the pages' loaders aside). Noted
+// before the chunks are drawn, afresh at each build.
+function frameControls() {
+  const reached = new Set<string>()
+  const plugin: Plugin = {
+    name: 'quarvel-frame-controls',
+    apply: 'build',
+    buildStart() {
+      reached.clear()
+    },
+    buildEnd() {
+      const frame = (importer: string) => /[\\/]src[\\/](?:frame|platform)[\\/]/.test(importer) && !importer.endsWith('pageLoaders.ts')
+      const todo = [...this.getModuleIds()].filter((id) => !VANT_INDEX.test(id) && !!this.getModuleInfo(id)?.dynamicImporters.some(frame))
+      while (todo.length) {
+        const id = todo.pop()!
+        if (reached.has(id)) continue
+        reached.add(id)
+        // Vant's index names every control: the frame imports its controls by their own modules
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []).filter((i) => !VANT_INDEX.test(i)))
+      }
+    },
+  }
+  return { plugin, has: (id: string) => reached.has(id) }
+}
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const frameControlSet = frameControls()
+
+// The lazy pages' shared code in a few larger chunks: left to itself the
+// bundler gives every set of pages that shares a module a chunk of its own,
+// and the create form came in some forty files, seven rounds of six on a
+// phone's HTTP/1.1. What the first screen loads is held together first
+// ('$initial': the entry's own graph), so that no group takes a module of
+// the entry's and splits it into pieces. The frame's controls come in one
+// chunk, fetched with the dialogs while the login page idles (the kit would
+// bring every control along); the other controls (Vant, with their styles)
+// in another, the page kit (with the frame's modules that only pages use) in a third and each domain folder (every folder
+// of src/ but the frame, the platform, printing, whose heavy part loads on
+// first use, and the pages) in one of its own: a page is a handful of files,
+// and what it shares is loaded once for every page after.
+const DOMAIN = /[\\/]src[\\/](?!(?:frame|platform|printing|pages)[\\/])([^\\/]+)[\\/]/
+// the page kit, with the frame's few modules that only pages use beside it
+const PAGE_KIT = /[\\/]src[\\/]frame[\\/](?:lists[\\/]|(?:companySettings|latest|store)\.ts$)/
+const VANT = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
+const SHARED_CHUNKS = [
+  { name: 'index', tags: ['$initial' as const], priority: 2 },
+  { name: 'frame-controls', test: (id: string) => VANT.test(id) && frameControlSet.has(id), priority: 1 },
+  { name: 'kit', test: VANT },
+  { name: 'lists', test: PAGE_KIT },
+  // a domain folder's modules (waybill, money, …) in a chunk named after it
+  { name: (id: string) => DOMAIN.exec(id)?.[1] ?? null, debugName: 'domains', test: DOMAIN },
+].map((group) => ({ ...group, includeDependenciesRecursively: false }))
+
 // The stand-in service answers under /api/ on the dev and preview servers,
 // which is also the default API root of a build (VITE_API_ROOT overrides it).
 export default defineConfig({
@@ -125,6 +179,7 @@ export default defineConfig({
     compileHints(),
     pagePaths(),
     firstScreen.plugin,
+    frameControlSet.plugin,
   ],
   resolve: {
     alias: {
@@ -139,9 +194,11 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: SHARED_CHUNKS } } },
     modulePreload: {
+      // the page itself lists what the entry imports (the bundler's helpers), fetched beside it
       resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === 'js' && !firstScreen.inFirstScreen(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+        hostType === 'html' || !firstScreen.inFirstScreen(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
 })

@@ -5,9 +5,9 @@
  * file is read. Those lists would weigh on the first screen's script; this
  * chunk comes after it (`warmPageLoaders`, or the first page opened).
  */
-import type { PageLoader } from './routes'
+import type { PageLoader, PageModule } from './routes'
 
-const files = import.meta.glob<{ default: import('vue').Component }>(['../pages/**/*.vue', '!../pages/login/login.vue'])
+const files = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/login/login.vue'])
 
 /** By page path ("pages/a/b"). */
 export const loaders: Record<string, PageLoader> = {}

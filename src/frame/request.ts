@@ -19,7 +19,7 @@
  * Debug lines show the address and body with credentials masked.
  */
 import { platform } from '@/platform'
-import type { HttpRequest, UploadFile } from '@/platform/types'
+import type { HttpRequest, HttpResponse, UploadFile } from '@/platform/types'
 import { appConfig } from './config'
 import { debug, MASK, redactEncoded } from './debug'
 import { asReply, type ApiReply } from './reply'
@@ -191,8 +191,9 @@ async function send(req: Omit<HttpRequest, 'timeout'>, opts: CallOptions): Promi
     dialogs.hideVeil()
   }
   const offClose = veil ? opts.onClose?.(hideVeil) : undefined
-  debug(source, ...debugParts(req))
-  const flight = platform().http.send({ ...req, timeout: appConfig.networkTimeout })
+  const early = req.method === 'GET' ? takeEarly(source, req.url) : undefined
+  debug(source, ...debugParts(req), ...(early ? ['(sent early)'] : []))
+  const flight = early ?? platform().http.send({ ...req, timeout: appConfig.networkTimeout })
   pending.add(flight)
   try {
     const res = await flight
@@ -212,6 +213,59 @@ async function send(req: Omit<HttpRequest, 'timeout'>, opts: CallOptions): Promi
     pending.delete(flight)
     offClose?.()
   }
+}
+
+// ------------------------------------------------------------ reads sent early
+
+/** How long a read sent early waits for its caller's own call before it is dropped (ms). */
+export const EARLY_WAIT = 10_000
+
+interface EarlyRead {
+  flight: Promise<HttpResponse>
+  timer: ReturnType<typeof setTimeout>
+}
+/** By caller and address: the path, the action and every key, in their order. */
+const earlyReads = new Map<string, EarlyRead>()
+const earlyKey = (source: string, url: string) => `${source} ${url}`
+
+function takeEarly(source: string, url: string): Promise<HttpResponse> | undefined {
+  const key = earlyKey(source, url)
+  const read = earlyReads.get(key)
+  if (!read) return undefined
+  earlyReads.delete(key)
+  clearTimeout(read.timer)
+  return read.flight
+}
+
+/**
+ * Sends a GET now, ahead of the identical call that its caller is about to
+ * make (a page pushed but not mounted yet): that call, made within
+ * EARLY_WAIT, takes the request in flight over rather than sending it again,
+ * and handles the reply (veil, failure, closed page) as its own. Taken once;
+ * an early read that its caller never makes, or whose page closes first, is
+ * dropped unread. The source and address must be the call's exactly, so a
+ * reply handed over always answers the very request the caller makes.
+ */
+export function getEarly(path: string, action: string, keys: Keys = {}, opts: Pick<CallOptions, 'source' | 'onClose'> = {}): void {
+  const source = opts.source ?? 'request'
+  const url = address(path, action, keys)
+  const key = earlyKey(source, url)
+  if (earlyReads.has(key)) return
+  debug(source, 'GET', scrub(url), '(early)')
+  const flight = platform().http.send({ method: 'GET', url, timeout: appConfig.networkTimeout })
+  // nobody may take it: its failure is then nobody's business
+  flight.catch(() => undefined)
+  pending.add(flight)
+  void flight.finally(() => pending.delete(flight)).catch(() => undefined)
+  const drop = () => {
+    const read = earlyReads.get(key)
+    if (read?.flight !== flight) return
+    earlyReads.delete(key)
+    clearTimeout(read.timer)
+    debug(source, 'early read never taken, dropped', scrub(url))
+  }
+  earlyReads.set(key, { flight, timer: setTimeout(drop, EARLY_WAIT) })
+  opts.onClose?.(drop)
 }
 
 // ------------------------------------------------------------ the three forms

@@ -11,10 +11,30 @@
  */
 import type { Component } from 'vue'
 import lazyPages from 'virtual:page-paths'
+import type { PageQuery } from './paths'
+import type { Keys } from './request'
 
-export type PageLoader = () => Promise<{ default: Component }>
+/**
+ * The GETs a page's first show and ready will send, named by the page module
+ * beside its component (`export const early` in a plain <script> block) with
+ * the same loaders the page calls: `api.get` only starts each request (it
+ * resolves null at once), and the page's own identical call takes its reply
+ * over. The stack runs it as soon as the page's module has arrived, before
+ * the mount, so the service's first replies are on their way while the page
+ * is built. Same calls, same order: what the service receives is unchanged.
+ */
+export type EarlyReads = (query: PageQuery, api: EarlyApi) => void
+export interface EarlyApi {
+  get(path: string, action: string, keys?: Keys): Promise<null>
+}
 
-const firstScreen = import.meta.glob<{ default: Component }>('../pages/login/login.vue', { eager: true })
+export interface PageModule {
+  default: Component
+  early?: EarlyReads
+}
+export type PageLoader = () => Promise<PageModule>
+
+const firstScreen = import.meta.glob<PageModule>('../pages/login/login.vue', { eager: true })
 
 // "../pages/a/b.vue" → "pages/a/b"
 const pathOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')

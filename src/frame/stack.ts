@@ -12,7 +12,8 @@ import { debug } from './debug'
 import { pageRow, type PageRow } from './pageTable'
 import { resolveAddress, type PageQuery } from './paths'
 import { loadPullRefresh } from './pullRefresh'
-import { pageInEntry, pageLoader } from './routes'
+import { getEarly } from './request'
+import { pageInEntry, pageLoader, type PageModule } from './routes'
 
 export type PageEvent =
   | 'load'
@@ -81,15 +82,39 @@ function createInstance(path: string, query: PageQuery): PageInstance | null {
       },
     })
   const inEntry = pageInEntry(path)
-  const load = () => loader().then((m) => rendered(m.default))
+  const load = () =>
+    loader().then((m) => {
+      sendEarly(page, m)
+      return rendered(m.default)
+    })
   // A page with pull-down is drawn inside that control, which loads apart:
   // both are asked for now, side by side, rather than one after the other.
-  const early = !inEntry && row.pullDown ? Promise.all([load(), loadPullRefresh()]).then(([c]) => c) : undefined
-  early?.catch(() => undefined)
+  const withPullDown = !inEntry && row.pullDown ? Promise.all([load(), loadPullRefresh()]).then(([c]) => c) : undefined
+  withPullDown?.catch(() => undefined)
   ;(page as { component: Component }).component = markRaw(
-    inEntry ? rendered(inEntry) : defineAsyncComponent(early ? () => early : load),
+    inEntry ? rendered(inEntry) : defineAsyncComponent(withPullDown ? () => withPullDown : load),
   )
   return page
+}
+
+const sentEarly = new WeakSet<PageInstance>()
+
+/** The page's first reads, as its module names them, once, if it is still open. */
+function sendEarly(page: PageInstance, module: PageModule): void {
+  if (!module.early || page.closed || sentEarly.has(page)) return
+  sentEarly.add(page)
+  const opts = { source: page.path, onClose: (fn: () => void) => listen(page, 'unload', fn) }
+  try {
+    module.early(page.query, {
+      get(path, action, keys) {
+        getEarly(path, action, keys, opts)
+        return Promise.resolve(null)
+      },
+    })
+  } catch (error) {
+    // the page sends its calls itself then
+    debug(page.path, 'early reads failed', error)
+  }
 }
 
 export function fire(page: PageInstance, event: PageEvent, ...args: unknown[]): unknown[] {

@@ -1,14 +1,14 @@
+// by their own modules, not Vant's index: the dialogs' chunk is told apart by what it imports
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import {
   allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
   showFailToast,
   showLoadingToast,
   showSuccessToast,
   showToast,
   type ToastOptions as VantToastOptions,
   type ToastWrapperInstance,
-} from 'vant'
+} from 'vant/es/toast'
 import './vantStyles'
 import type { ConfirmOptions, ConfirmResult, Dialogs, ToastIcon, ToastOptions, VeilOptions } from '../types'
 import { openSheet, openTextDialog } from './dialogState'

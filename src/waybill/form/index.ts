@@ -19,6 +19,7 @@ export {
 export { MOBILE_PATTERN, RULE_MESSAGES, mobile, required } from './rules'
 export { OTHER_BOXES, checkboxChange, remarkWith, type OtherBox } from './remark'
 export {
+  createFormFirstReads,
   getorderid,
   getordernum,
   fillBanks,

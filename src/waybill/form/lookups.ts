@@ -81,3 +81,15 @@ export async function fillBanks(api: Getter, lists: Pick<WaybillFormLists, 'bank
   const banks = await getbank(api)
   if (banks) lists.banks = banks
 }
+
+/**
+ * The create form's first reads in the order it sends them: the company
+ * settings of its first show, then the start sites and the banks of its
+ * ready (the print settings follow from the printing code), for the page to
+ * send early.
+ */
+export function createFormFirstReads(api: Getter): void {
+  void loadCompanySettings(api)
+  void loadStarts(api)
+  void getbank(api)
+}
