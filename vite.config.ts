@@ -126,7 +126,9 @@ function frameControls() {
     },
     buildEnd() {
       const frame = (importer: string) => /[\\/]src[\\/](?:frame|platform)[\\/]/.test(importer) && !importer.endsWith('pageLoaders.ts')
-      const todo = [...this.getModuleIds()].filter((id) => !VANT_INDEX.test(id) && !!this.getModuleInfo(id)?.dynamicImporters.some(frame))
+      // (a message card's rare font icon and a picture preview load the kit's chunk when they are drawn:
+      // they would bring the icon font's CSS along to every idle login page)
+      const todo = [...this.getModuleIds()].filter((id) => !VANT_INDEX.test(id) && !ON_DEMAND.test(id) && !!this.getModuleInfo(id)?.dynamicImporters.some(frame))
       while (todo.length) {
         const id = todo.pop()!
         if (reached.has(id)) continue
@@ -139,6 +141,7 @@ function frameControls() {
   return { plugin, has: (id: string) => reached.has(id) }
 }
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const ON_DEMAND = /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:icon|image-preview)[\\/]style[\\/]/
 const frameControlSet = frameControls()
 
 // The lazy pages' shared code in a few larger chunks: left to itself the
@@ -157,9 +160,12 @@ const DOMAIN = /[\\/]src[\\/](?!(?:frame|platform|printing|pages)[\\/])([^\\/]+)
 // the page kit, with the frame's few modules that only pages use beside it
 const PAGE_KIT = /[\\/]src[\\/]frame[\\/](?:lists[\\/]|(?:companySettings|latest|store)\.ts$)/
 const VANT = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
+const ICON_FONT_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const SHARED_CHUNKS = [
   { name: 'index', tags: ['$initial' as const], priority: 2 },
-  { name: 'frame-controls', test: (id: string) => VANT.test(id) && frameControlSet.has(id), priority: 1 },
+  // not the icon font's CSS (a font inlined, some 28 kB): the dialogs draw their marks without it, and a
+  // message card's rare font icon or a picture preview can wait for the kit's chunk, which carries it
+  { name: 'frame-controls', test: (id: string) => VANT.test(id) && frameControlSet.has(id) && !ICON_FONT_CSS.test(id), priority: 1 },
   { name: 'kit', test: VANT },
   { name: 'lists', test: PAGE_KIT },
   // a domain folder's modules (waybill, money, …) in a chunk named after it

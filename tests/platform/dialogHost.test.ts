@@ -105,4 +105,17 @@ describe('web veil and toasts', () => {
     expect(visible('发货成功!')).toHaveLength(1)
     expect(visible('请稍候')).toHaveLength(0)
   })
+
+  it.each([
+    ['success', '提交成功', 'toast-mark-success'],
+    ['error', '请检查网络', 'toast-mark-fail'],
+  ] as const)('a toast with the %s icon draws the app’s own mark, no glyph of the icon font', async (icon, title, mark) => {
+    const dialogs = createWebDialogs()
+    dialogs.toast({ title, icon })
+    await flush()
+    const shown = visible(title)[0]
+    const drawn = shown.querySelector('.van-toast__icon')
+    expect(drawn?.classList.contains(mark)).toBe(true)
+    expect(drawn?.className).not.toMatch(/van-icon/)
+  })
 })

@@ -23,12 +23,15 @@ export function toastIcon(opts: ToastOptions): ToastIcon {
   return opts.icon ?? 'success'
 }
 
+/** The success and failure marks are the app's own (toastMarks.css), not the icon font's glyphs. */
+const MARK = { iconPrefix: 'toast-mark' } as const
+
 function showIconToast(icon: ToastIcon, options: VantToastOptions): ToastWrapperInstance {
   switch (icon) {
     case 'success':
-      return showSuccessToast(options)
+      return showSuccessToast({ ...MARK, ...options })
     case 'error':
-      return showFailToast(options)
+      return showFailToast({ ...MARK, ...options })
     case 'loading':
       return showLoadingToast(options)
     default:
