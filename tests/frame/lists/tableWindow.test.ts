@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { DataTable, type TableColumn } from '@/frame/lists/components'
-import { CHUNK, OVERSCAN, windowRange } from '@/frame/lists/components/tableWindow'
+import { CHUNK, OVERSCAN, columnRange, windowRange } from '@/frame/lists/components/tableWindow'
 import { useRowSelection } from '@/frame/lists'
 
 afterEach(() => {
@@ -38,6 +38,25 @@ describe('windowRange', () => {
     ['no screen height (nothing laid out)', { rowHeight: 40, viewport: 0 }],
   ])('draws every row with %s', (_name, sizes) => {
     expect(windowRange({ count: 300, bodyTop: 0, ...sizes })).toEqual({ start: 0, end: 300 })
+  })
+})
+
+describe('columnRange', () => {
+  // ten columns of 100 px after a 40 px selection column, a 300 px view, 100 px margins
+  const widths = Array.from({ length: 10 }, () => 100)
+  it.each([
+    ['at the left edge: the view and one column beyond', 0, 0, 4],
+    ['scrolled 250 px: a margin on each side', 250, 1, 7],
+    ['at the right edge', 740, 6, 10],
+  ])('%s', (_name, scrollLeft, start, end) => {
+    expect(columnRange({ widths, lead: 40, scrollLeft, viewport: 300, margin: 100 })).toEqual({ start, end })
+  })
+
+  it.each([
+    ['a column with no width yet', { widths: [100, 0, 100], viewport: 300 }],
+    ['no view width (nothing laid out)', { widths: [100, 100, 100], viewport: 0 }],
+  ])('draws every column with %s', (_name, sizes) => {
+    expect(columnRange({ lead: 0, scrollLeft: 0, ...sizes })).toEqual({ start: 0, end: 3 })
   })
 })
 
@@ -172,5 +191,114 @@ describe('a long table draws only the rows near the screen', () => {
     const kept = input('3').element
     await t.scrollTo(80)
     expect(input('3').element).toBe(kept)
+  })
+})
+
+/**
+ * The sizes a browser's ResizeObserver would report once the table is laid
+ * out: every header cell 100 px wide, the selection column 40 px, the table's
+ * view 300 px.
+ */
+class Sizes {
+  static all: Sizes[] = []
+  readonly els = new Set<Element>()
+  constructor(private readonly callback: ResizeObserverCallback) {
+    Sizes.all.push(this)
+  }
+  observe(el: Element) {
+    this.els.add(el)
+  }
+  unobserve(el: Element) {
+    this.els.delete(el)
+  }
+  disconnect() {
+    this.els.clear()
+  }
+  static report() {
+    const width = (el: Element) => (el.classList.contains('data-table') ? 300 : el.classList.contains('data-table__sel') ? 40 : el.tagName === 'TH' ? 100 : 0)
+    for (const o of Sizes.all) {
+      const entries = [...o.els].map((target) => {
+        const box = [{ inlineSize: width(target), blockSize: 0 }]
+        return { target, contentRect: { width: width(target), height: 0 }, contentBoxSize: box, borderBoxSize: box }
+      })
+      if (entries.length) o.callback(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver)
+    }
+  }
+}
+
+describe('a long table with its column widths held draws only the columns near the view', () => {
+  const KEYS = ['order_id', 'name', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9']
+  const columns: TableColumn<Row>[] = KEYS.map((key, i) => ({ key, title: `列${i}`, link: i === 0 }))
+  const wide = (n: number) => rowsOf(1, n).map((r) => ({ ...r, ...Object.fromEntries(KEYS.slice(2).map((k) => [k, `${k}-${r.order_id}`])) }))
+
+  /** A row as drawn: each column's text under its header, or "…n" for n columns spanned by an empty cell. */
+  const cellsOf = (tr: Element) =>
+    [...tr.children]
+      .filter((td) => !td.classList.contains('data-table__sel') && !td.classList.contains('data-table__op'))
+      .map((td) => (td.classList.contains('data-table__gap') ? `…${(td as HTMLTableCellElement).colSpan}` : td.textContent))
+
+  function wideTable(count: number) {
+    Sizes.all = []
+    vi.stubGlobal('ResizeObserver', Sizes)
+    const t = laidOut(wide(count), { columns })
+    const root = t.wrapper.get('.data-table').element as HTMLElement
+    let left = 0
+    Object.defineProperty(root, 'scrollLeft', { get: () => left })
+    const scrollSideways = async (to: number) => {
+      left = to
+      root.dispatchEvent(new Event('scroll'))
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+      await nextTick()
+    }
+    const rows = () => t.wrapper.findAll('tbody tr.data-table__row').map((tr) => cellsOf(tr.element))
+    return { ...t, scrollSideways, rows }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it('draws the view and a margin sideways, the other columns spanned; a sideways scroll moves them', async () => {
+    const t = wideTable(1000)
+    await t.scrollTo(0)
+    Sizes.report()
+    await nextTick()
+    // the view is 300 px, with half of it beyond each side: columns 0-4 reach into 40-450 px
+    expect(t.rows()[0]).toEqual(['1', '货1', 'c2-1', 'c3-1', 'c4-1', '…5'])
+    expect(t.wrapper.findAll('thead th[data-key]').map((th) => th.text())).toEqual(columns.map((c) => c.title))
+    // every row keeps its own selection box and operation cell
+    const first = t.wrapper.get('tbody tr.data-table__row')
+    expect(first.find('input[type="checkbox"]').attributes('aria-label')).toBe('选择 1')
+    expect(first.find('.data-table__op button').text()).toBe('打印1')
+
+    await t.scrollSideways(500)
+    // 350-950 px: columns 3-9
+    expect(t.rows()[0]).toEqual(['…3', 'c3-1', 'c4-1', 'c5-1', 'c6-1', 'c7-1', 'c8-1', 'c9-1'])
+    for (const [i, row] of t.rows().entries()) expect(row[1]).toBe(`c3-${i + 1}`)
+    // rows moved in keep the same columns
+    await t.scrollTo(2000)
+    const { start } = windowRange({ count: 1000, rowHeight: ROW, bodyTop: HEAD - 2000, viewport: SCREEN })
+    expect(t.rows()[0]).toEqual(['…3', ...KEYS.slice(3).map((k) => `${k}-${start + 1}`)])
+
+    // a cell drawn too narrow for its text widens its own column, past the spanned ones
+    const clipped = `c5-${start + 1}`
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.textContent === clipped ? 150 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'TD' ? 80 : 0
+    })
+    Sizes.report()
+    await nextTick()
+    const widthOf = (key: string) => (t.wrapper.get(`thead th[data-key="${key}"]`).element as HTMLElement).style.width
+    expect(KEYS.map(widthOf)).toEqual(KEYS.map((k) => (k === 'c5' ? '170px' : '100px')))
+  })
+
+  it('a table whose rows are all drawn draws every column', async () => {
+    const t = wideTable(5)
+    await t.scrollTo(0)
+    Sizes.report()
+    await nextTick()
+    await t.scrollSideways(500)
+    expect(t.rows()[0]).toEqual(['1', '货1', ...KEYS.slice(2).map((k) => `${k}-1`)])
   })
 })

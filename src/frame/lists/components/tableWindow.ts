@@ -43,6 +43,42 @@ export function windowRange({ count, rowHeight, bodyTop, viewport, overscan = OV
   return { start, end }
 }
 
+export interface ColumnInput {
+  /** The columns' widths, border to border (px), left to right. */
+  widths: readonly number[]
+  /** What stands left of the first column (the selection column, px). */
+  lead: number
+  /** How far the table is scrolled sideways (px). */
+  scrollLeft: number
+  /** Width of the table's visible part (px). */
+  viewport: number
+  /** Columns drawn at least this far beyond each side of the view (px); default half the view. */
+  margin?: number
+}
+
+/**
+ * Columns [start, end) to draw: those in view and those within `margin` of
+ * either side. Every column until each has a width and the view has one.
+ */
+export function columnRange({ widths, lead, scrollLeft, viewport, margin = viewport / 2 }: ColumnInput): { start: number; end: number } {
+  const all = { start: 0, end: widths.length }
+  if (!(viewport > 0) || !widths.every((w) => w > 0)) return all
+  const from = scrollLeft - margin
+  const to = scrollLeft + viewport + margin
+  let start = -1
+  let end = 0
+  let left = lead
+  for (let i = 0; i < widths.length; i++) {
+    const right = left + widths[i]
+    if (right > from && left < to) {
+      if (start < 0) start = i
+      end = i + 1
+    }
+    left = right
+  }
+  return start < 0 ? all : { start, end }
+}
+
 /** The nearest ancestor that scrolls vertically (the page's content area). */
 function verticalScroller(el: HTMLElement): HTMLElement | null {
   for (let n = el.parentElement; n; n = n.parentElement) {
