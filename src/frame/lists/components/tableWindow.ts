@@ -68,9 +68,8 @@ export interface ColumnInput {
  */
 export function columnRange({ widths, lead, trail = 0, scrollLeft, viewport, margin }: ColumnInput): { start: number; end: number } {
   const all = { start: 0, end: widths.length }
-  const open = viewport - lead - trail
   if (!(viewport > 0) || !widths.every((w) => w > 0)) return all
-  const beyond = margin ?? Math.max(0, open) / 2
+  const beyond = margin ?? Math.max(0, viewport - lead - trail) / 2
   // the held columns stand over the others: what shows between them
   const from = scrollLeft + lead - beyond
   const to = scrollLeft + viewport - trail + beyond
