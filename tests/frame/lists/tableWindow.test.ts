@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { DataTable, type TableColumn } from '@/frame/lists/components'
-import { CHUNK, OVERSCAN, windowRange } from '@/frame/lists/components/tableWindow'
+import { CHUNK, OVERSCAN, SETTLE, columnRange, windowRange } from '@/frame/lists/components/tableWindow'
 import { useRowSelection } from '@/frame/lists'
 
 afterEach(() => {
@@ -38,6 +38,27 @@ describe('windowRange', () => {
     ['no screen height (nothing laid out)', { rowHeight: 40, viewport: 0 }],
   ])('draws every row with %s', (_name, sizes) => {
     expect(windowRange({ count: 300, bodyTop: 0, ...sizes })).toEqual({ start: 0, end: 300 })
+  })
+})
+
+describe('columnRange', () => {
+  // ten columns of 100 px after a 40 px selection column, a 300 px view
+  const widths = Array.from({ length: 10 }, () => 100)
+  it.each([
+    ['at the left edge: the view and one column beyond', 0, 0, 100, 0, 4],
+    ['scrolled 250 px: a margin on each side', 250, 0, 100, 1, 7],
+    ['at the right edge', 740, 0, 100, 6, 10],
+    ['a 100 px operation column over the right of the view', 0, 100, 100, 0, 3],
+    ['by default half of what the held columns leave beyond each side', 500, 60, undefined, 4, 8],
+  ])('%s', (_name, scrollLeft, trail, margin, start, end) => {
+    expect(columnRange({ widths, lead: 40, trail, scrollLeft, viewport: 300, margin })).toEqual({ start, end })
+  })
+
+  it.each([
+    ['a column with no width yet', { widths: [100, 0, 100], viewport: 300 }],
+    ['no view width (nothing laid out)', { widths: [100, 100, 100], viewport: 0 }],
+  ])('draws every column with %s', (_name, sizes) => {
+    expect(columnRange({ lead: 0, scrollLeft: 0, ...sizes })).toEqual({ start: 0, end: 3 })
   })
 })
 
@@ -172,5 +193,137 @@ describe('a long table draws only the rows near the screen', () => {
     const kept = input('3').element
     await t.scrollTo(80)
     expect(input('3').element).toBe(kept)
+  })
+})
+
+/**
+ * The sizes a browser's ResizeObserver would report once the table is laid
+ * out: every header cell 100 px wide, the selection column 40 px, the
+ * operation column 60 px, the table's view 300 px.
+ */
+class Sizes {
+  static all: Sizes[] = []
+  readonly els = new Set<Element>()
+  constructor(private readonly callback: ResizeObserverCallback) {
+    Sizes.all.push(this)
+  }
+  observe(el: Element) {
+    this.els.add(el)
+  }
+  unobserve(el: Element) {
+    this.els.delete(el)
+  }
+  disconnect() {
+    this.els.clear()
+  }
+  static report() {
+    const width = (el: Element) => {
+      if (el.classList.contains('data-table')) return 300
+      if (el.tagName !== 'TH') return 0
+      return el.classList.contains('data-table__sel') ? 40 : el.classList.contains('data-table__op') ? 60 : 100
+    }
+    for (const o of Sizes.all) {
+      const entries = [...o.els].map((target) => {
+        const box = [{ inlineSize: width(target), blockSize: 0 }]
+        return { target, contentRect: { width: width(target), height: 0 }, contentBoxSize: box, borderBoxSize: box }
+      })
+      if (entries.length) o.callback(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver)
+    }
+  }
+}
+
+describe('while the page scrolls, a long table with its column widths held draws only the columns near the view', () => {
+  const KEYS = ['order_id', 'name', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9']
+  const columns: TableColumn<Row>[] = KEYS.map((key, i) => ({ key, title: `列${i}`, link: i === 0 }))
+  const wide = (n: number) => rowsOf(1, n).map((r) => ({ ...r, ...Object.fromEntries(KEYS.slice(2).map((k) => [k, `${k}-${r.order_id}`])) }))
+  const whole = (id: number) => [String(id), `货${id}`, ...KEYS.slice(2).map((k) => `${k}-${id}`)]
+
+  /** A row as drawn: each column's text under its header, or "…n" for n columns spanned by an empty cell. */
+  const cellsOf = (tr: Element) =>
+    [...tr.children]
+      .filter((td) => !td.classList.contains('data-table__sel') && !td.classList.contains('data-table__op'))
+      .map((td) => (td.classList.contains('data-table__gap') ? `…${(td as HTMLTableCellElement).colSpan}` : td.textContent))
+
+  async function wideTable(count: number) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    Sizes.all = []
+    vi.stubGlobal('ResizeObserver', Sizes)
+    const t = laidOut(wide(count), { columns })
+    const root = t.wrapper.get('.data-table').element as HTMLElement
+    const scroller = t.wrapper.get('.scroller').element as HTMLElement
+    let left = 0
+    Object.defineProperty(root, 'scrollLeft', { get: () => left })
+    const frame = async () => {
+      vi.advanceTimersToNextFrame()
+      await nextTick()
+    }
+    const scrollTo = async (top: number) => {
+      t.screen.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await frame()
+    }
+    const scrollSideways = async (to: number) => {
+      left = to
+      root.dispatchEvent(new Event('scroll'))
+      await frame()
+    }
+    /** Still long enough for the scroll to be over and every block drawn to be completed. */
+    const rest = async () => {
+      await vi.advanceTimersByTimeAsync(SETTLE + 20 * 50)
+      await nextTick()
+    }
+    const rows = () => t.wrapper.findAll('tbody tr.data-table__row').map((tr) => cellsOf(tr.element))
+    // laid out at rest: the header's sizes come
+    await frame()
+    Sizes.report()
+    await nextTick()
+    return { ...t, scrollTo, scrollSideways, rest, rows }
+  }
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('draws the view and a margin sideways while scrolling, the other columns spanned; at rest every drawn row is whole again', async () => {
+    const t = await wideTable(1000)
+    expect(t.rows()[0]).toEqual(whole(1))
+    await t.scrollTo(2000)
+    const { start, end } = windowRange({ count: 1000, rowHeight: ROW, bodyTop: HEAD - 2000, viewport: SCREEN })
+    const at = start + 1
+    // 200 px show between the held columns, with half of that beyond each side: columns 0-2 reach into 40-340 px
+    expect(t.rows()[0]).toEqual([String(at), `货${at}`, `c2-${at}`, '…7'])
+    expect(t.wrapper.findAll('thead th[data-key]').map((th) => th.text())).toEqual(columns.map((c) => c.title))
+    // every row keeps its own selection box and operation cell
+    const first = t.wrapper.get('tbody tr.data-table__row')
+    expect(first.find('input[type="checkbox"]').attributes('aria-label')).toBe(`选择 ${at}`)
+    expect(first.find('.data-table__op button').text()).toBe(`打印${at}`)
+
+    await t.scrollSideways(500)
+    // 440-840 px: columns 4-7, in every row drawn while scrolling
+    expect(t.rows()[0]).toEqual(['…4', ...KEYS.slice(4, 8).map((k) => `${k}-${at}`), '…2'])
+    for (const [i, row] of t.rows().entries()) expect(row[1]).toBe(`c4-${at + i}`)
+
+    // a cell drawn too narrow for its text widens its own column, past the spanned ones
+    const clipped = `c5-${at}`
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.textContent === clipped ? 150 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'TD' ? 80 : 0
+    })
+    Sizes.report()
+    await nextTick()
+    const widthOf = (key: string) => (t.wrapper.get(`thead th[data-key="${key}"]`).element as HTMLElement).style.width
+    expect(KEYS.map(widthOf)).toEqual(KEYS.map((k) => (k === 'c5' ? '170px' : '100px')))
+
+    await t.rest()
+    expect(t.rows()).toEqual(Array.from({ length: end - start }, (_, i) => whole(at + i)))
+  })
+
+  it('a table whose rows are all drawn draws every column, scrolling or not', async () => {
+    const t = await wideTable(5)
+    await t.scrollTo(0)
+    await t.scrollSideways(500)
+    expect(t.rows()[0]).toEqual(whole(1))
   })
 })

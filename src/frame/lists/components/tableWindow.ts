@@ -22,6 +22,9 @@ export const OVERSCAN = 4
  */
 export const CHUNK = 12
 
+/** The page's scroll area has been still this long (ms): the scroll is over. */
+export const SETTLE = 200
+
 export interface WindowInput {
   count: number
   rowHeight: number
@@ -43,6 +46,47 @@ export function windowRange({ count, rowHeight, bodyTop, viewport, overscan = OV
   return { start, end }
 }
 
+export interface ColumnInput {
+  /** The columns' widths, border to border (px), left to right. */
+  widths: readonly number[]
+  /** The column held at the left edge, left of the first column (the selection column, px). */
+  lead: number
+  /** The column held at the right edge over the others (the operation column, px). */
+  trail?: number
+  /** How far the table is scrolled sideways (px). */
+  scrollLeft: number
+  /** Width of the table's visible part (px). */
+  viewport: number
+  /** Columns drawn at least this far beyond each side of the view (px); default half of what the held columns leave of it. */
+  margin?: number
+}
+
+/**
+ * Columns [start, end) to draw: those in view between the held columns and
+ * those within `margin` of either side. Every column until each has a width
+ * and the view has one.
+ */
+export function columnRange({ widths, lead, trail = 0, scrollLeft, viewport, margin }: ColumnInput): { start: number; end: number } {
+  const all = { start: 0, end: widths.length }
+  if (!(viewport > 0) || !widths.every((w) => w > 0)) return all
+  const beyond = margin ?? Math.max(0, viewport - lead - trail) / 2
+  // the held columns stand over the others: what shows between them
+  const from = scrollLeft + lead - beyond
+  const to = scrollLeft + viewport - trail + beyond
+  let start = -1
+  let end = 0
+  let left = lead
+  for (let i = 0; i < widths.length; i++) {
+    const right = left + widths[i]
+    if (right > from && left < to) {
+      if (start < 0) start = i
+      end = i + 1
+    }
+    left = right
+  }
+  return start < 0 ? all : { start, end }
+}
+
 /** The nearest ancestor that scrolls vertically (the page's content area). */
 function verticalScroller(el: HTMLElement): HTMLElement | null {
   for (let n = el.parentElement; n; n = n.parentElement) {
@@ -58,6 +102,8 @@ export interface TableWindow {
   start: number
   end: number
   rowHeight: number
+  /** The page's scroll area scrolled less than `SETTLE` ms ago. */
+  scrolling: boolean
 }
 
 export function useTableWindow(opts: {
@@ -67,7 +113,7 @@ export function useTableWindow(opts: {
   table: Ref<HTMLElement | null>
   count: () => number
 }): TableWindow {
-  const state = reactive<TableWindow>({ windowed: false, start: 0, end: Number.MAX_SAFE_INTEGER, rowHeight: 0 })
+  const state = reactive<TableWindow>({ windowed: false, start: 0, end: Number.MAX_SAFE_INTEGER, rowHeight: 0, scrolling: false })
   let scroller: HTMLElement | null = null
   let resize: ResizeObserver | undefined
 
@@ -100,7 +146,11 @@ export function useTableWindow(opts: {
   // again for the frame. Scroll events come just before that step, so the
   // move still shows in the frame that scrolled.
   let frame = 0
+  let still: ReturnType<typeof setTimeout> | undefined
   const onScroll = () => {
+    if (!state.scrolling) state.scrolling = true
+    clearTimeout(still)
+    still = setTimeout(() => (state.scrolling = false), SETTLE)
     if (frame) return
     if (typeof requestAnimationFrame !== 'function') return update()
     frame = requestAnimationFrame(() => {
@@ -121,6 +171,7 @@ export function useTableWindow(opts: {
   })
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
+    clearTimeout(still)
     scroller?.removeEventListener('scroll', onScroll)
     resize?.disconnect()
   })
