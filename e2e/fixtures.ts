@@ -111,6 +111,8 @@ const probes = new WeakMap<Page, Page>()
 interface DocumentCopy {
   where: string
   html: string
+  /** The copy is of the app's document, parsed: not of a blank page or one still loading in a navigation. */
+  app: boolean
 }
 
 declare global {
@@ -133,7 +135,8 @@ function copyDocument(): DocumentCopy {
   const copies = copy.querySelectorAll('input, textarea')
   inputs.forEach((el, i) => copies[i]?.setAttribute('value', (el as HTMLInputElement).value))
   const where = location.hash.replace(/^#\/?/, '').split('?')[0] || '(start)'
-  return { where, html: '<!doctype html>' + copy.outerHTML }
+  const app = location.protocol.startsWith('http') && document.readyState !== 'loading'
+  return { where, html: '<!doctype html>' + copy.outerHTML, app }
 }
 
 /**
@@ -181,7 +184,9 @@ async function findingsNow(page: Page): Promise<A11yFinding[]> {
   return findingsOf(page, await snapshot(page))
 }
 
-async function findingsOf(page: Page, { where, html }: DocumentCopy): Promise<A11yFinding[]> {
+async function findingsOf(page: Page, { where, html, app }: DocumentCopy): Promise<A11yFinding[]> {
+  // a navigation under way: the check of the document it brings follows
+  if (!app) return []
   let probe = probes.get(page)
   if (!probe || probe.isClosed()) {
     probe = await page.context().newPage()
