@@ -398,6 +398,27 @@ export async function screenshot(page: Page, name: string, testInfo: TestInfo = 
 
 // ------------------------------------------------------------ shared roads
 
+/** A waybill made on the create form from its first start and destination, with the phones, goods and freight given. */
+export interface NewWaybill {
+  consigneePhone: string
+  consignorPhone: string
+  goods: string
+  freight: string
+}
+
+/** Opens the create form, fills what a waybill needs and submits it; the form is left on top, its success shown. */
+export async function createWaybill(page: Page, w: NewWaybill): Promise<void> {
+  await openPage(page, 'pages/fahuoset/fahuo/fahuo')
+  const form = topPage(page)
+  await expect(form.getByPlaceholder('输入货物编号')).not.toHaveValue('')
+  await form.getByPlaceholder('输入收货电话').fill(w.consigneePhone)
+  await form.getByPlaceholder('输入发货电话').fill(w.consignorPhone)
+  await form.getByPlaceholder('输入货物名称').fill(w.goods)
+  await form.getByPlaceholder('运费/元').fill(w.freight)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(seen(page, '发货成功!')).toBeVisible()
+}
+
 /**
  * Plans a trip on the trips page for the vehicle `plate`, from `start` to
  * `ends`, and answers its trip number; the trips page is left on top.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, login, openPage, planTrip, seen, test, topPage } from './fixtures'
+import { createWaybill, expect, login, openPage, planTrip, seen, test, topPage } from './fixtures'
 
 const GOODS = 'E2E整车货'
 
@@ -13,15 +13,7 @@ test('two waybills loaded onto a vehicle from the waybill list’s 一键装车 
   await planTrip(page, '粤C20261', '广州总部', ['白云站', '深圳分部'])
 
   // A second collected waybill from the head office, beside the sample one (100001, to 宝安站).
-  await openPage(page, 'pages/fahuoset/fahuo/fahuo')
-  const form = topPage(page)
-  await expect(form.getByPlaceholder('输入货物编号')).not.toHaveValue('')
-  await form.getByPlaceholder('输入收货电话').fill('13822228888')
-  await form.getByPlaceholder('输入发货电话').fill('13711118888')
-  await form.getByPlaceholder('输入货物名称').fill(GOODS)
-  await form.getByPlaceholder('运费/元').fill('30')
-  await form.getByRole('button', { name: '提交' }).click()
-  await expect(seen(page, '发货成功!')).toBeVisible()
+  await createWaybill(page, { consigneePhone: '13822228888', consignorPhone: '13711118888', goods: GOODS, freight: '30' })
 
   await openPage(page, 'pages/fahuoset/yundan/yundan')
   await seen(page, '查找&装车').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { CLERK, expect, expectLoginPage, login, openPage, seen, signIn, test, topPage } from './fixtures'
+import { createWaybill, CLERK, expect, expectLoginPage, login, openPage, seen, signIn, test, topPage } from './fixtures'
 
 const GOODS = 'E2E回款货'
 
@@ -19,15 +19,7 @@ test('a remittance made for a site is approved there and its details show its wa
   await login(page)
 
   // A waybill for 白云站, collected today.
-  await openPage(page, 'pages/fahuoset/fahuo/fahuo')
-  const form = topPage(page)
-  await expect(form.getByPlaceholder('输入货物编号')).not.toHaveValue('')
-  await form.getByPlaceholder('输入收货电话').fill('13822227777')
-  await form.getByPlaceholder('输入发货电话').fill('13711117777')
-  await form.getByPlaceholder('输入货物名称').fill(GOODS)
-  await form.getByPlaceholder('运费/元').fill('120')
-  await form.getByRole('button', { name: '提交' }).click()
-  await expect(seen(page, '发货成功!')).toBeVisible()
+  await createWaybill(page, { consigneePhone: '13822227777', consignorPhone: '13711117777', goods: GOODS, freight: '120' })
 
   // The head office remits its money to 白云站.
   await openPage(page, 'pages/caiwu/huikuan/huikuan')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, login, openPage, planTrip, seen, test, topPage } from './fixtures'
+import { createWaybill, expect, login, openPage, planTrip, seen, test, topPage } from './fixtures'
 
 const GOODS = 'E2E全程货'
 const PLATE = '粤C20261'
@@ -28,15 +28,7 @@ test('a waybill created, loaded onto a new trip, received at its destination, si
   expect(tripNo).toMatch(/^CC\d{11}$/)
 
   // A waybill from the head office to 白云站 (the form's first destination).
-  await openPage(page, 'pages/fahuoset/fahuo/fahuo')
-  const form = topPage(page)
-  await expect(form.getByPlaceholder('输入货物编号')).not.toHaveValue('')
-  await form.getByPlaceholder('输入收货电话').fill('13822226666')
-  await form.getByPlaceholder('输入发货电话').fill('13711116666')
-  await form.getByPlaceholder('输入货物名称').fill(GOODS)
-  await form.getByPlaceholder('运费/元').fill('50')
-  await form.getByRole('button', { name: '提交' }).click()
-  await expect(seen(page, '发货成功!')).toBeVisible()
+  await createWaybill(page, { consigneePhone: '13822226666', consignorPhone: '13711116666', goods: GOODS, freight: '50' })
 
   // One-key loading offers the trip's vehicle and loads the waybill onto the trip.
   await openPage(page, 'pages/fahuoset/zhuangcar/zhuangcar')

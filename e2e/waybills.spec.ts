@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, login, openPage, seen, test, topPage } from './fixtures'
+import { createWaybill, expect, login, openPage, seen, test, topPage } from './fixtures'
 
 const GOODS = 'E2E测试货物'
 
@@ -18,15 +18,7 @@ test('a waybill made on the create form is found in the list, edited, reloaded i
   await login(page)
 
   // Create.
-  await openPage(page, 'pages/fahuoset/fahuo/fahuo')
-  const form = topPage(page)
-  await expect(form.getByPlaceholder('输入货物编号')).not.toHaveValue('')
-  await form.getByPlaceholder('输入收货电话').fill('13822229999')
-  await form.getByPlaceholder('输入发货电话').fill('13711119999')
-  await form.getByPlaceholder('输入货物名称').fill(GOODS)
-  await form.getByPlaceholder('运费/元').fill('66')
-  await form.getByRole('button', { name: '提交' }).click()
-  await expect(seen(page, '发货成功!')).toBeVisible()
+  await createWaybill(page, { consigneePhone: '13822229999', consignorPhone: '13711119999', goods: GOODS, freight: '66' })
 
   // Find it in the list by its goods name.
   await openPage(page, 'pages/fahuoset/yundan/yundan')
