@@ -18,7 +18,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import type { PageApi } from '@/frame/api'
-import { tipsOr, useAction, useRowSelection, type RowSelection } from '@/frame/lists'
+import { tipsOr, useAction, useRowSelection } from '@/frame/lists'
 import { DONE_TEXT, FAILED_TEXT, isOk, tips } from '@/frame/reply'
 import { credentials, userAction, type CallOptions } from '@/frame/request'
 import { TOTALS_MISSING_TEXT, useTickedTotals } from '@/money/tickedTotals'
@@ -69,24 +69,15 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
     return ticksTotals.request()
   }
 
-  const ticks = useRowSelection<DebtItem>({ rows: items, idField: 'id', family: 'remittance', afterChange: () => void jisuan() })
-  // Once repaid the ticks stay as they were repaid.
-  const selection: RowSelection<DebtItem> = {
-    ...ticks,
-    selectAll(checked) {
-      if (!locked.value) ticks.selectAll(checked)
-    },
-    toggleRow(row, checked) {
-      if (!locked.value) ticks.toggleRow(row, checked)
-    },
-  }
+  // Once repaid (or while the repayment goes) the ticks stay as they were repaid.
+  const selection = useRowSelection<DebtItem>({ rows: items, idField: 'id', family: 'remittance', afterChange: () => void jisuan(), locked: () => locked.value })
 
   /** The items of the waybill, every one ticked, then their totals. */
   async function load(orderId: string): Promise<void> {
     const reply = await api.get(OWING_PATH, 'order_owing_huikuan_set', { ...credentials(), order_id: orderId }, userAction)
     if (!reply) return
     items.splice(0, items.length, ...readDebtItems(reply))
-    ticks.selectAll(true)
+    selection.selectAll(true)
   }
 
   /**
@@ -110,8 +101,11 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
   }
 
   /** Until no 实付 write and no totals request is out, those begun meanwhile included. */
+  /** A 实付 write or a totals request is still out. */
+  const behind = () => writes.pending() || ticksTotals.out.value
+
   async function settle(): Promise<void> {
-    while (writes.pending() || ticksTotals.out.value) {
+    while (behind()) {
       await writes.settled()
       await ticksTotals.settled()
     }
@@ -123,7 +117,7 @@ export function useRepayment(api: Pick<PageApi, 'get' | 'post'>) {
    */
   async function tijiao(): Promise<RepaymentOutcome> {
     if (act.busy.value || waiting.value || saved.value) return 'ignored'
-    if (writes.pending() || ticksTotals.out.value) {
+    if (behind()) {
       // The repayment takes the amounts the service holds: an 实付 change
       // still on its way is stored first, and the totals shown are those repaid.
       waiting.value = true

@@ -21,6 +21,8 @@ export interface RowSelectionOptions<Row extends object> {
   family: SelectionFamily
   /** Runs after every change made by `selectAll` or `toggleRow` (e.g. reload the totals of the ticked ids). */
   afterChange?: () => void
+  /** While true the boxes stay as they are: `selectAll` and `toggleRow` change nothing (a list already repaid). */
+  locked?: () => boolean
 }
 
 export interface RowSelection<Row extends object> {
@@ -76,6 +78,7 @@ export function useRowSelection<Row extends object>(options: RowSelectionOptions
   const headerDisabled = computed(() => !arrived.value)
 
   function selectAll(checked: boolean) {
+    if (options.locked?.()) return
     if (checked && headerDisabled.value) return
     header.value = checked
     const rows = rowsOf()
@@ -99,6 +102,7 @@ export function useRowSelection<Row extends object>(options: RowSelectionOptions
   }
 
   function toggleRow(row: Row, checked: boolean) {
+    if (options.locked?.()) return
     setChecked(row, checked)
     const id = idOf(row, options.idField)
     if (id !== undefined) {

@@ -72,6 +72,23 @@ describe.each(['oneKey', 'remittance'] as const)('%s pages', (family) => {
   })
 })
 
+describe('a locked selection', () => {
+  it('keeps its ticks while locked and takes changes again once free', () => {
+    let locked = false
+    const rows = reactive(rowsOf('1', '2'))
+    const afterChange = vi.fn()
+    const sel = useRowSelection<Row>({ rows, idField: 'order_id', family: 'remittance', afterChange, locked: () => locked })
+    sel.selectAll(true)
+    locked = true
+    sel.toggleRow(rows[0], false)
+    sel.selectAll(false)
+    expect([sel.ids.value, rows.map((r) => !!r.checked), afterChange.mock.calls.length]).toEqual([['1', '2'], [true, true], 1])
+    locked = false
+    sel.toggleRow(rows[0], false)
+    expect(sel.ids.value).toEqual(['2'])
+  })
+})
+
 describe('one-key header box', () => {
   it('starts unticked and disabled, enables with the first rows and stays enabled', () => {
     const rows: Row[] = reactive([])
