@@ -22,14 +22,14 @@ export interface TripRoute {
 export function useTripRoute() {
   const api = useApi()
   const route: TripRoute = reactive({ start: '', sites: [], ticked: [], ends: '' })
-  // Only the latest list asked for lands.
+  // Only the latest list asked for lands (a new start, or another trip opened, outdates the one before).
   const lists = latestOnly()
 
-  function land(ask: Promise<ApiReply | null>, then: (sites: TripSite[]) => void, stillWanted: () => boolean = () => true) {
+  function land(ask: Promise<ApiReply | null>, then: (sites: TripSite[]) => void) {
     const current = lists.begin()
     void ask.then((reply) => {
       const sites = readTripSites(reply)
-      if (sites && current() && stillWanted()) then(sites)
+      if (sites && current()) then(sites)
     })
   }
 
@@ -55,9 +55,8 @@ export function useTripRoute() {
   /**
    * The route of a stored trip: its start and ends as the row has them, then
    * the boxes of that start from `ask`, ticked where the trip already ends.
-   * `stillWanted` drops a list that comes after the popup moved on.
    */
-  function loadTrip(start: string, ends: string, ask: Promise<ApiReply | null>, stillWanted: () => boolean) {
+  function loadTrip(start: string, ends: string, ask: Promise<ApiReply | null>) {
     route.start = start
     route.ends = ends
     route.ticked = splitIds(ends)
@@ -68,7 +67,6 @@ export function useTripRoute() {
         route.sites = sites
         route.ticked = sites.filter((s) => s.end_site2).map((s) => s.id)
       },
-      stillWanted,
     )
   }
 

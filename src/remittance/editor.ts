@@ -192,7 +192,8 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
   // What the table's waybills were searched by. The save sends the site and
   // range shown (and, on the add page, the trip): a save after they changed
   // would pair the waybills of one search with the terms of another.
-  const terms = () => JSON.stringify([site.value, range.state.alltime, twin.kind === 'add' ? trip.value : ''])
+  const termsOf = (where: unknown, when: unknown, onTrip: unknown) => JSON.stringify([where, when, onTrip])
+  const terms = () => termsOf(site.value, range.state.alltime, twin.kind === 'add' ? trip.value : '')
   let searchedBy: string | null = null
 
   async function search() {
@@ -209,7 +210,7 @@ export function useRemittanceEditor(twin: RemittanceTwin) {
     const foundRows = found.map(toWaybillListRow)
     // Other waybills than those the remittance was made of: 回款 follows their totals.
     const others = storedWaybills !== null && (foundRows.length !== storedWaybills.size || foundRows.some((r) => !storedWaybills?.has(r.order_id)))
-    if (others || asked !== JSON.stringify([stored.site, stored.range, ''])) storedBack = null
+    if (others || asked !== termsOf(stored.site, stored.range, '')) storedBack = null
     searchedBy = asked
     rows.value = foundRows
     shown.value = true

@@ -8,7 +8,6 @@
  *   const editReturn = useEditReturn(list)
  *   page.expose({ fast: editReturn.fast })
  */
-import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onPageScroll, onPageUnload, usePage } from '@/frame/lifecycle'
 import type { PagedList, PageTake } from '@/frame/lists'
@@ -32,16 +31,16 @@ export function useEditReturn(list: Pick<PagedList<WaybillListRow>, 'page' | 're
   const page = usePage()
   const dialogs = () => platform().dialogs
   /** Last scroll offset, as text; empty until the page has scrolled. */
-  const offset = ref('')
+  let offset = ''
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
   let refilling = false
 
-  onPageScroll(({ scrollTop }) => (offset.value = String(scrollTop)))
+  onPageScroll(({ scrollTop }) => (offset = String(scrollTop)))
   onPageUnload(() => scrollTimer && clearTimeout(scrollTimer))
 
   /** The edit page's address for `row`, with where the list stands now. */
   function editUrl(row: WaybillListRow): string {
-    return EDIT_ADDRESS.url({ id: row.order_id, t: text(row.third), fupage: list.page.value, fuwh: offset.value })
+    return EDIT_ADDRESS.url({ id: row.order_id, t: text(row.third), fupage: list.page.value, fuwh: offset })
   }
 
   /** The list's `onPage`: while the rows of the reload's reply are put in, the veil says so. */

@@ -29,7 +29,7 @@ describe('imports follow the layers', () => {
   it.each([
     ['src/frame/x.ts', "import { platform } from '@/platform'"],
     ['src/printing/x.ts', "import { get } from '@/frame/request'"],
-    ['src/waybill/x.ts', "import { MoneyAddForm } from '@/money'"],
+    ['src/waybill/x.ts', "import { useMoneyForm } from '@/money'"],
     ['src/receiving/x.ts', "import { TRIP_STATES } from '@/car/trip'"],
     ['src/pages/x/x.vue', "<script setup lang=\"ts\">\nimport { TRIP_STATES } from '@/car/trip'\n</script>"],
     ['src/frame/lists/x.ts', "import { get } from '../request'"],

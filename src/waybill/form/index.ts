@@ -46,7 +46,6 @@ export { getbank, readBankList, type GetbankOptions } from '../getbank'
 export {
   WAYBILL_SAVE_TEXTS,
   findSavedWaybill,
-  isTimeout,
   sameGoodsNumber,
   soundRows,
   uncertainSave,

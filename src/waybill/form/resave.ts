@@ -16,7 +16,7 @@ import { toWaybillListRow, type WaybillListRow } from '../list'
 
 type Api = Pick<PageApi, 'getAnswer'>
 
-export function isTimeout(error: unknown): boolean {
+function isTimeout(error: unknown): boolean {
   return error instanceof Error && error.name === 'TimeoutError'
 }
 
