@@ -54,10 +54,10 @@ function reachableFrom(pages: Iterable<string>): Set<string> {
 }
 
 /** The tabs and what they lead to (the settings page and its pages): every account has them, whatever its menu. */
-export const OPEN_TO_EVERY_ACCOUNT: ReadonlySet<string> = reachableFrom([PAGES.home, PAGES.my, ...OPEN_BEFORE_LOGIN].map(path))
+const OPEN_TO_EVERY_ACCOUNT: ReadonlySet<string> = reachableFrom([PAGES.home, PAGES.my, ...OPEN_BEFORE_LOGIN].map(path))
 
 /** Opened by the app itself only, never by an address or a reload. */
-export const IN_APP_ONLY: readonly string[] = [PAGES.costQr, PAGES.offlinePayment].map(path)
+const IN_APP_ONLY: readonly string[] = [PAGES.costQr, PAGES.offlinePayment].map(path)
 
 /** The session the menu belongs to: a new login (or another account) must read its own. */
 const sessionOf = () => [movrel.cid, movrel.aid, movrel.atype, movrel.token].join('|')

@@ -5,10 +5,10 @@
  * file is read. Those lists would weigh on the first screen's script; this
  * chunk comes after it (`warmPageLoaders`, or the first page opened).
  */
-import type { PageLoader, PageModule } from './routes'
+import { pathOf, type PageLoader, type PageModule } from './routes'
 
 const files = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/login/login.vue'])
 
 /** By page path ("pages/a/b"). */
 export const loaders: Record<string, PageLoader> = {}
-for (const [file, loader] of Object.entries(files)) loaders[file.replace(/^\.\.\//, '').replace(/\.vue$/, '')] = loader
+for (const [file, loader] of Object.entries(files)) loaders[pathOf(file)] = loader

@@ -253,9 +253,8 @@ export function getEarly(path: string, action: string, keys: Keys = {}, opts: Pi
   if (earlyReads.has(key)) return
   debug(source, 'GET', scrub(url), '(early)')
   const flight = platform().http.send({ method: 'GET', url, timeout: appConfig.networkTimeout })
-  // nobody may take it: its failure is then nobody's business
-  flight.catch(() => undefined)
   pending.add(flight)
+  // nobody may take it: its failure is then nobody's business
   void flight.finally(() => pending.delete(flight)).catch(() => undefined)
   const drop = () => {
     const read = earlyReads.get(key)

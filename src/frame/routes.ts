@@ -36,8 +36,8 @@ export type PageLoader = () => Promise<PageModule>
 
 const firstScreen = import.meta.glob<PageModule>('../pages/login/login.vue', { eager: true })
 
-// "../pages/a/b.vue" → "pages/a/b"
-const pathOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+/** "../pages/a/b.vue" → "pages/a/b". */
+export const pathOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
 
 let table: Promise<Record<string, PageLoader>> | null = null
 function loaderTable(): Promise<Record<string, PageLoader>> {

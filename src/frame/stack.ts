@@ -97,12 +97,9 @@ function createInstance(path: string, query: PageQuery): PageInstance | null {
   return page
 }
 
-const sentEarly = new WeakSet<PageInstance>()
-
-/** The page's first reads, as its module names them, once, if it is still open. */
+/** The page's first reads, as its module names them, if it is still open (its module arrives once per page). */
 function sendEarly(page: PageInstance, module: PageModule): void {
-  if (!module.early || page.closed || sentEarly.has(page)) return
-  sentEarly.add(page)
+  if (!module.early || page.closed) return
   const opts = { source: page.path, onClose: (fn: () => void) => listen(page, 'unload', fn) }
   try {
     module.early(page.query, {

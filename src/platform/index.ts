@@ -3,8 +3,9 @@
  * the app entry creates and installs a platform, awaits `preparePlatform()`,
  * and from then on every module asks `platform()`.
  */
-import type { NotificationAccess, Platform } from './types'
+import type { Platform } from './types'
 import { createWebPlatform } from './web'
+import { lazyNotifications } from './web/lazyParts'
 import { debugLine } from './log'
 import { lazyBluetooth } from './bluetooth'
 import { lazyInnerPrinter } from './innerPrinter'
@@ -106,19 +107,9 @@ export function createPlatform(_kind: 'web' = 'web', parts?: DeviceParts, option
     push: createSimulatedPush('simulated-client-id'),
     share: createSimulatedShare(),
     installer: createSimulatedInstaller(),
-    notifications: lazySimulatedNotifications(),
+    // a phone's permission, asked by a system prompt once, then changed only in its settings screen; drawn on first use
+    notifications: lazyNotifications(() => import('./simulated/notifications').then((m) => m.createBrowserSimulatedNotifications()), 'notifications'),
   })
-}
-
-/** A phone's permission, asked by a system prompt once, then changed only in its settings screen; drawn on first use. */
-function lazySimulatedNotifications(): NotificationAccess {
-  let part: Promise<NotificationAccess> | null = null
-  const load = () => (part ??= import('./simulated/notifications').then((m) => m.createBrowserSimulatedNotifications()))
-  return {
-    settingsScreen: 'notifications',
-    allowed: async (options) => (await load()).allowed(options),
-    openSettings: async () => (await load()).openSettings(),
-  }
 }
 
 type Loadable = { load?: () => Promise<void> }

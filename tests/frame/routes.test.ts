@@ -8,7 +8,6 @@ describe('page routes', () => {
     expect(Object.keys(loaders).sort()).toEqual([...lazyPages])
     expect(lazyPages).not.toContain('pages/login/login')
     expect(pageInEntry('pages/login/login')).toBeDefined()
-    for (const path of lazyPages) expect(pageLoader(path), path).toBeTypeOf('function')
     expect(pageLoader('pages/nowhere/nowhere')).toBeUndefined()
   })
 

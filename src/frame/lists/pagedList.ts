@@ -121,7 +121,7 @@ export interface PagedList<Row> {
  * after Vue's flush, the frame that lays them out and the one after it.
  * Where there are no frames (no window, a hidden tab) it does not wait for one.
  */
-export function afterLayout(): Promise<void> {
+function afterLayout(): Promise<void> {
   return nextTick().then(
     () =>
       new Promise<void>((resolve) => {

@@ -9,7 +9,7 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
  * extras of its own ("app_package", "app_uid") the plugin cannot give, so
  * those systems get the app's details page, where its notifications are.
  */
-export const NOTIFICATION_SCREEN_API = 26
+const NOTIFICATION_SCREEN_API = 26
 
 /** The Android API level; null off Android, 0 where the system does not say. */
 export async function androidApiLevel(): Promise<number | null> {

@@ -1,4 +1,4 @@
-import type { NotificationAccess, Pictures } from '../types'
+import type { NotificationAccess, NotificationSettingsScreen, Pictures } from '../types'
 
 /** Loads once, on first use: these parts stay out of the first screen. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -6,13 +6,18 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loading ??= load())
 }
 
-export function lazyWebNotifications(): NotificationAccess {
-  const part = once(() => import('./notifications').then((m) => m.createWebNotifications()))
+/** Notification access loaded on first use; the settings screen it can open is known before. */
+export function lazyNotifications(load: () => Promise<NotificationAccess>, settingsScreen: NotificationSettingsScreen): NotificationAccess {
+  const part = once(load)
   return {
     allowed: async (options) => (await part()).allowed(options),
-    settingsScreen: 'none',
+    settingsScreen,
     openSettings: async () => (await part()).openSettings(),
   }
+}
+
+export function lazyWebNotifications(): NotificationAccess {
+  return lazyNotifications(() => import('./notifications').then((m) => m.createWebNotifications()), 'none')
 }
 
 export function lazyWebPictures(): Pictures {
