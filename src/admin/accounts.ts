@@ -26,8 +26,8 @@ export interface AccountRecord {
  * The bank and pay keys of an account. The list may carry none of them: an
  * edit then does not know them, and must not blank them.
  */
-export const HELD_KEYS = ['customer_bank_id', 'customer_bank_number', 'customer_bank_account_name', 'a_salary', 'a_percentage'] as const
-export type HeldKey = (typeof HELD_KEYS)[number]
+const HELD_KEYS = ['customer_bank_id', 'customer_bank_number', 'customer_bank_account_name', 'a_salary', 'a_percentage'] as const
+type HeldKey = (typeof HELD_KEYS)[number]
 
 function carried(r: Record<string, unknown>): Partial<Record<HeldKey, string>> {
   const out: Partial<Record<HeldKey, string>> = {}

@@ -33,7 +33,3 @@ export const UNAVAILABLE_TEXT = '暂时无法获取当前位置，请确认已�
 export interface PointTaker {
   takePoint(point: GeoPoint): void
 }
-
-export function pointTaker(beneath: Partial<PointTaker> | undefined): PointTaker | null {
-  return beneath && typeof beneath.takePoint === 'function' ? (beneath as PointTaker) : null
-}

@@ -11,7 +11,7 @@ import type { PageApi } from '@/frame/api'
 import { switchOn, type CompanySettings } from '@/frame/companySettings'
 import { latestOnly } from '@/frame/latest'
 import { usePage } from '@/frame/lifecycle'
-import { tipsOr, useAction } from '@/frame/lists'
+import { REOPEN_DELAY, tipsOr, useAction } from '@/frame/lists'
 import { PAGES } from '@/frame/pagePaths'
 import type { QuickMessageHandle } from '@/frame/quick-message'
 import { DONE_TEXT, FAILED_TEXT, isRecord, tips } from '@/frame/reply'
@@ -32,9 +32,8 @@ import {
   type SiteSaveAction,
 } from './sites'
 
-export const SAVED_TIME = 1500
-export const NO_THIRD_LEVEL = '三级站点已关闭，请至系统设置开启!'
-export const NAME_MISSING = '请输入站点名称'
+const NO_THIRD_LEVEL = '三级站点已关闭，请至系统设置开启!'
+const NAME_MISSING = '请输入站点名称'
 
 export interface SiteEditorOptions {
   api: Pick<PageApi, 'get'>
@@ -55,7 +54,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
 
   /** Empties what a new site types in; the type keeps its current value. */
   function clearFields() {
-    Object.assign(form, { ...emptySiteForm(form.site_type) })
+    Object.assign(form, emptySiteForm(form.site_type))
   }
 
   function openAdd(parentId: string) {
@@ -81,7 +80,7 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
     // The site's own parent: an update must never move it.
     Object.assign(mode, { action: 'site_update', id: row.id, parentId: row.parent_id })
     // Nothing of the last site edited may stay in the editor for this one.
-    Object.assign(form, emptySiteForm(form.site_type))
+    clearFields()
     open.value = true
     const reply = await api.get(SITE_PATH, 'site_set', { ...credentials(), id: row.id }, userAction)
     if (!current()) return
@@ -116,7 +115,8 @@ export function useSiteEditor({ api, qm, settings }: SiteEditorOptions) {
     open.value = false
     const { outcome } = await save.run({
       send: { post: SITE_PATH, call },
-      done: { quick: tipsOr(DONE_TEXT), time: SAVED_TIME },
+      // the message lasts until the page reopens under it
+      done: { quick: tipsOr(DONE_TEXT), time: REOPEN_DELAY },
       refused: { quick: tipsOr(FAILED_TEXT) },
       then: { reopen: true },
     })

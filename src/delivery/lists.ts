@@ -3,7 +3,6 @@
  * transfer (settled with the transfer company), signed and partner waybills.
  * One layout; each list has its own columns and buttons.
  */
-import type { PickerItem } from '@/frame/lists'
 import type { TableColumn } from '@/frame/lists/components'
 import type { WaybillListRow } from '@/waybill/list'
 
@@ -15,18 +14,6 @@ export function isSigned(state: unknown): boolean {
   return (typeof state === 'number' && state === 7) || (typeof state === 'string' && state.trim() === '7')
 }
 
-/**
- * The state filter of the direct-delivery list: no "已到站" here, and 5 reads
- * "已分拨" (the receiving list names it "分拨中").
- */
-export const DIRECT_STATES = [
-  { label: '已揽货', value: '1' },
-  { label: '已装车', value: '2' },
-  { label: '运输中', value: '3' },
-  { label: '已分拨', value: '5' },
-  { label: '已落货', value: '6' },
-  { label: '已签收', value: '7' },
-] as const satisfies readonly PickerItem[]
 
 export const DIRECT_COLUMNS: readonly Column[] = [
   col('order_id', '订单号', true),
