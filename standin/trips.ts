@@ -82,3 +82,13 @@ export function tripEndAt(state: StandinState, t: Trip, site: string): SiteNode 
 export function tripServes(state: StandinState, t: Trip, start: string, end: string): boolean {
   return t.start_site === start && tripEndAt(state, t, end) !== undefined
 }
+
+/** The trips loading at `start` that go to every one of `ends` (or to a site under each). */
+export function loadingTripsServing(state: StandinState, start: string, ends: readonly string[]): Trip[] {
+  return tripStore(state).trips.filter((t) => t.car_star_status === LOADING && ends.every((e) => tripServes(state, t, start, e)))
+}
+
+/** The vehicle runs a trip not yet finished. */
+export function vehicleOnTrip(state: StandinState, vehicleId: unknown): boolean {
+  return tripStore(state).trips.some((t) => UNFINISHED.includes(t.car_star_status) && String(t.car_id) === String(vehicleId ?? '').trim())
+}

@@ -135,14 +135,8 @@ export const BANKS = [
 
 // ------------------------------------------------------------ store
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /** A record's time as the service writes it (on its own clock). */
-export function stamp(d = new Date()): string {
-  return serviceTime(d)
-}
+export const stamp = serviceTime
 
 function blank(): Record<WaybillField | (typeof EDIT_ONLY_FIELDS)[number], string> {
   const out = {} as Record<WaybillField | (typeof EDIT_ONLY_FIELDS)[number], string>
@@ -278,7 +272,7 @@ export function proposedOrderId(state: StandinState, comId = COMPANY_ID): string
  * (tickets take goods numbers from the same proposal).
  */
 export function proposedBnum(state: StandinState, taken: Iterable<string> = [], now = new Date(), comId = COMPANY_ID): string {
-  const day = pad(serviceDay(now))
+  const day = String(serviceDay(now)).padStart(2, '0')
   const used = new Set([...waybillStore(state).waybills.map((w) => w.goods_bnum), ...taken].map((b) => b.toUpperCase()))
   const inUse = (seq: number) => [...used].some((b) => b.startsWith(`${day}-${seq}-`))
   let seq = numberingStore(state, comId).nextId % 1000

@@ -59,7 +59,6 @@ function sampleFeedback(): Pick<AccountRecords, 'feedback' | 'pictures' | 'nextF
 const records = (state: StandinState) =>
   slice<AccountRecords>(state, 'account', () => ({ notificationsOff: new Set(), ...sampleFeedback() }))
 
-const now = () => serviceTime()
 
 // ------------------------------------------------------------ own record
 
@@ -108,7 +107,7 @@ route(APP, 'insertfeedback', ({ state, account, text, files }) => {
       r.pictures.set(id, { type: kept?.type || 'image/jpeg', content: kept?.content ?? Buffer.alloc(0) })
       return id
     })
-  r.feedback.unshift({ id: r.nextFeedbackId++, account_id: account.account_id, addtime: now(), content, pictures, updatetime: 0, answer: '' })
+  r.feedback.unshift({ id: r.nextFeedbackId++, account_id: account.account_id, addtime: serviceTime(), content, pictures, updatetime: 0, answer: '' })
   return ok('反馈成功')
 })
 

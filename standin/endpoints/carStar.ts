@@ -15,7 +15,7 @@ import { ok, refuse } from '../reply'
 import type { StandinState } from '../state'
 import { amount, idsOf, money, pageCount, pageRows, wholePage } from '../common'
 import { PAGE_SIZE, STATE_TEXTS, listRow, saveWaybill, stamp, waybillStore, type StoredWaybill } from '../waybills'
-import { TRIP_STATE_TEXTS, UNFINISHED, findTrip as findStoredTrip, tripStore, type Trip } from '../trips'
+import { TRIP_STATE_TEXTS, UNFINISHED, findTrip as findStoredTrip, tripStore, vehicleOnTrip, type Trip } from '../trips'
 import { companyVehicles, findVehicle, setVehicleBusyTest } from './car'
 
 const PATH = 'com/car_star.php'
@@ -28,7 +28,7 @@ function findTrip(ctx: SignedInCtx, key = 'id'): Trip | undefined {
   return findStoredTrip(ctx.state, ctx.text(key))
 }
 
-setVehicleBusyTest((ctx, vehicleId) => trips(ctx).some((t) => UNFINISHED.includes(t.car_star_status) && t.car_id === vehicleId))
+setVehicleBusyTest((ctx, vehicleId) => vehicleOnTrip(ctx.state, vehicleId))
 
 function tripWaybills(ctx: SignedInCtx, tripId: string): StoredWaybill[] {
   return waybillStore(ctx.state).waybills.filter((w) => w.com_id === ctx.account.com_id && w.status === 1 && w.car_star !== '' && w.car_star === tripId)
@@ -144,7 +144,7 @@ route(PATH, 'car_star_insert', (ctx) => {
   const start = ctx.text('start_site').trim()
   const ends = idsOf(ctx.text('end_site'))
   if (!v || v.deleted || v.checked !== '1') return refuse('请选择可用的车辆')
-  if (trips(ctx).some((t) => UNFINISHED.includes(t.car_star_status) && t.car_id === v.id)) return refuse('该车辆有未完成的车次')
+  if (vehicleOnTrip(ctx.state, v.id)) return refuse('该车辆有未完成的车次')
   if (!routeOk(ctx.state, start, ends)) return refuse('请选择起点和终点')
   const now = new Date()
   const s = tripStore(ctx.state)

@@ -12,7 +12,7 @@ import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import { idsOf, pageRows, wholePage } from '../common'
 import type { StandinState } from '../state'
-import { LOADING, loadingTripOf, tripServes, tripStore } from '../trips'
+import { loadingTripOf, loadingTripsServing, tripServes } from '../trips'
 import { PAGE_SIZE, STATE_TEXTS, listRow, stamp, waybillStore, type StoredWaybill } from '../waybills'
 
 const ORDER = 'com/order.php'
@@ -24,9 +24,7 @@ const RECEIVING = 'com/order_receiving.php'
  */
 function vehiclesFor(state: StandinState, start: string, ends: string[]): { label: string; value: number }[] {
   if (!start || !ends.length) return []
-  return tripStore(state)
-    .trips.filter((t) => t.car_star_status === LOADING && ends.every((e) => tripServes(state, t, start, e)))
-    .map((t) => ({ label: t.car_painum, value: t.car_id }))
+  return loadingTripsServing(state, start, ends).map((t) => ({ label: t.car_painum, value: t.car_id }))
 }
 
 function pageOf(ctx: SignedInCtx, picked: StoredWaybill[]) {

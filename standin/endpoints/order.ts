@@ -30,7 +30,7 @@ import {
   type WaybillFilter,
   type WaybillInput,
 } from '../waybills'
-import { LOADING, tripServes, tripStore } from '../trips'
+import { loadingTripsServing } from '../trips'
 import { ticketGoodsNumbers } from './ticket'
 import { waybillMoneyRecords } from './waybillView'
 
@@ -100,7 +100,7 @@ route(ADD, 'bank_list', () => ok('获取成功', { list: structuredClone(BANKS) 
 route(ADD, 'car_star_set', ({ state, text }) => {
   const start = text('start_site').trim()
   const end = text('end_site').trim()
-  const loading = tripStore(state).trips.filter((t) => t.car_star_status === LOADING && tripServes(state, t, start, end))
+  const loading = loadingTripsServing(state, start, [end])
   return ok('获取成功', { car_list: loading.map((t) => ({ label: t.car_painum, value: t.id })) })
 })
 

@@ -17,7 +17,7 @@ import { allSites, siteName, type SiteNode } from '../data'
 import { route, type SignedInCtx } from '../registry'
 import { ok, refuse } from '../reply'
 import type { StandinState } from '../state'
-import { TRIP_STATE_TEXTS, tripEndAt, tripEnds, tripStore, type Trip } from '../trips'
+import { TRIP_STATE_TEXTS, findTrip as findStoredTrip, tripEndAt, tripEnds, tripStore, type Trip } from '../trips'
 import { amount, money, pageCount, pageRows, wholePage } from '../common'
 import { FILTER_KEYS, PAGE_SIZE, STATE_TEXTS, findWaybill, listRow, matches, stamp, totalsRow, waybillStore, type StoredWaybill, type WaybillFilter } from '../waybills'
 
@@ -42,8 +42,7 @@ function onTheRoad(ctx: SignedInCtx, tripId: string): StoredWaybill[] {
 }
 
 function findTrip(ctx: SignedInCtx): Trip | undefined {
-  const id = ctx.text('id').trim()
-  return tripStore(ctx.state).trips.find((t) => String(t.id) === id)
+  return findStoredTrip(ctx.state, ctx.text('id'))
 }
 
 function tripRow(ctx: SignedInCtx, t: Trip): Record<string, string | number> {
