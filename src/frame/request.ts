@@ -245,12 +245,22 @@ function takeEarly(source: string, url: string): Promise<HttpResponse> | undefin
  * an early read that its caller never makes, or whose page closes first, is
  * dropped unread. The source and address must be the call's exactly, so a
  * reply handed over always answers the very request the caller makes.
+ *
+ * Resolves with the reply as `get` reads it (null when none came), for
+ * reads that follow from it (the start site's loads after the start sites);
+ * nothing is shown and no veil goes up here: that is the caller's call.
  */
-export function getEarly(path: string, action: string, keys: Keys = {}, opts: Pick<CallOptions, 'source' | 'onClose'> = {}): void {
+export function getEarly(
+  path: string,
+  action: string,
+  keys: Keys = {},
+  opts: Pick<CallOptions, 'source' | 'onClose'> = {},
+): Promise<ApiReply | null> {
   const source = opts.source ?? 'request'
   const url = address(path, action, keys)
   const key = earlyKey(source, url)
-  if (earlyReads.has(key)) return
+  const sent = earlyReads.get(key)
+  if (sent) return replyOf(sent.flight)
   debug(source, 'GET', scrub(url), '(early)')
   const flight = platform().http.send({ method: 'GET', url, timeout: appConfig.networkTimeout })
   pending.add(flight)
@@ -265,7 +275,14 @@ export function getEarly(path: string, action: string, keys: Keys = {}, opts: Pi
   }
   earlyReads.set(key, { flight, timer: setTimeout(drop, EARLY_WAIT) })
   opts.onClose?.(drop)
+  return replyOf(flight)
 }
+
+const replyOf = (flight: Promise<HttpResponse>): Promise<ApiReply | null> =>
+  flight.then(
+    (res) => asReply(res.data),
+    () => null,
+  )
 
 // ------------------------------------------------------------ the three forms
 

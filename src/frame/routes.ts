@@ -12,21 +12,32 @@
 import type { Component } from 'vue'
 import lazyPages from 'virtual:page-paths'
 import type { PageQuery } from './paths'
+import type { ApiReply } from './reply'
 import type { Keys } from './request'
 
 /**
  * The GETs a page's first show and ready will send, named by the page module
  * beside its component (`export const early` in a plain <script> block) with
- * the same loaders the page calls: `api.get` only starts each request (it
- * resolves null at once), and the page's own identical call takes its reply
- * over. The stack runs it as soon as the page's module has arrived, before
- * the mount, so the service's first replies are on their way while the page
- * is built. Same calls, same order: what the service receives is unchanged.
+ * the same loaders the page calls: `api.get` starts each request and
+ * resolves with its reply (null when none came, nothing shown), and the
+ * page's own identical call takes that reply over. The stack runs it as soon
+ * as the page's module has arrived, before the mount; what it returns (the
+ * reads it waits for) holds the mount until they are in, for at most
+ * `EARLY_DRAW_WAIT`, so that the page is drawn once with what they bring
+ * rather than drawn and then redrawn as each reply lands. Same calls, same
+ * order: what the service receives is unchanged.
  */
-export type EarlyReads = (query: PageQuery, api: EarlyApi) => void
+export type EarlyReads = (query: PageQuery, api: EarlyApi) => unknown
 export interface EarlyApi {
-  get(path: string, action: string, keys?: Keys): Promise<null>
+  get(path: string, action: string, keys?: Keys): Promise<ApiReply | null>
 }
+
+/**
+ * How long the mount of a page waits for its early reads (ms): about what a
+ * phone's network takes for a round trip, so that on a slow one the page is
+ * still drawn promptly and fills in as its replies come.
+ */
+export const EARLY_DRAW_WAIT = 150
 
 export interface PageModule {
   default: Component
@@ -58,12 +69,17 @@ export function warmPageLoaders(): void {
 }
 
 const loaders = new Map<string, PageLoader>()
+/** Lazy pages whose module has arrived (opened before, or fetched ahead). */
+const arrived = new Map<string, PageModule>()
 for (const path of lazyPages) {
   loaders.set(path, () =>
     loaderTable().then((t) => {
       const load = t[path]
       if (!load) throw new Error(`no loader for page ${path}`)
-      return load()
+      return load().then((m) => {
+        arrived.set(path, m)
+        return m
+      })
     }),
   )
 }
@@ -84,8 +100,14 @@ export function pageLoader(path: string): PageLoader | undefined {
   return loaders.get(path)
 }
 
+/** The module of a lazy page that has already arrived: the page can be drawn without waiting for its loader. */
+export function arrivedPage(path: string): PageModule | undefined {
+  return arrived.get(path)
+}
+
 /** Tests and tools may register a page component under a path. */
 export function registerPage(path: string, loader: PageLoader): void {
   inEntry.delete(path)
+  arrived.delete(path)
   loaders.set(path, loader)
 }

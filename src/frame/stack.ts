@@ -7,13 +7,14 @@
  * method of the page under it and come back exactly as it was left.
  */
 import { defineAsyncComponent, defineComponent, h, markRaw, onMounted, reactive, shallowReactive, type Component } from 'vue'
+import { whenIdle } from '@/platform/idle'
 import { appConfig } from './config'
 import { debug } from './debug'
 import { pageRow, type PageRow } from './pageTable'
 import { resolveAddress, type PageQuery } from './paths'
 import { loadPullRefresh } from './pullRefresh'
 import { getEarly } from './request'
-import { pageInEntry, pageLoader, type PageModule } from './routes'
+import { EARLY_DRAW_WAIT, arrivedPage, pageInEntry, pageLoader, type PageModule } from './routes'
 
 export type PageEvent =
   | 'load'
@@ -82,36 +83,84 @@ function createInstance(path: string, query: PageQuery): PageInstance | null {
       },
     })
   const inEntry = pageInEntry(path)
-  const load = () =>
-    loader().then((m) => {
-      sendEarly(page, m)
-      return rendered(m.default)
-    })
+  // A module that is here already (opened before, fetched ahead) sends its
+  // first reads at once, before the page host is drawn, and a page that
+  // waits for nothing is drawn in the same pass as the host.
+  const here = inEntry ? undefined : arrivedPage(path)
+  const waiting = here && sendEarly(page, here)
+  const load = (): Promise<Component> =>
+    here
+      ? Promise.resolve(waiting).then(() => rendered(here.default))
+      : loader().then((m) => Promise.resolve(sendEarly(page, m)).then(() => rendered(m.default)))
   // A page with pull-down is drawn inside that control, which loads apart:
   // both are asked for now, side by side, rather than one after the other.
   const withPullDown = !inEntry && row.pullDown ? Promise.all([load(), loadPullRefresh()]).then(([c]) => c) : undefined
   withPullDown?.catch(() => undefined)
+  const drawable = inEntry ?? (here && !waiting && !withPullDown ? here.default : undefined)
   ;(page as { component: Component }).component = markRaw(
-    inEntry ? rendered(inEntry) : defineAsyncComponent(withPullDown ? () => withPullDown : load),
+    drawable ? rendered(drawable) : defineAsyncComponent(withPullDown ? () => withPullDown : load),
   )
   return page
 }
 
-/** The page's first reads, as its module names them, if it is still open (its module arrives once per page). */
-function sendEarly(page: PageInstance, module: PageModule): void {
-  if (!module.early || page.closed) return
-  const opts = { source: page.path, onClose: (fn: () => void) => listen(page, 'unload', fn) }
-  try {
-    module.early(page.query, {
-      get(path, action, keys) {
-        getEarly(path, action, keys, opts)
-        return Promise.resolve(null)
-      },
+/**
+ * Fetches the code of pages the user is likely to open next (the home menu's
+ * first tiles), one page at a time while the browser is idle: the tap on one
+ * then waits neither for its files nor for their compilation, only for its
+ * mount. Nothing is drawn and nothing is sent to the service; a page whose
+ * code cannot be fetched now is fetched again when it is opened. Returns a
+ * function that stops what has not started yet.
+ */
+export function warmPages(urls: readonly string[], from?: string): () => void {
+  const queue = urls.map((url) => resolveAddress(url, from).path).filter((path, i, all) => all.indexOf(path) === i)
+  let stopped = false
+  let cancel = () => {}
+  const next = (): void => {
+    const path = queue.shift()
+    if (stopped || path === undefined) return
+    const loader = pageLoader(path)
+    if (!loader || pageInEntry(path)) return next()
+    cancel = whenIdle(() => {
+      if (stopped) return
+      const loads: Promise<unknown>[] = [loader()]
+      if (pageRow(path)?.pullDown) loads.push(loadPullRefresh())
+      void Promise.all(loads)
+        .catch((error: unknown) => debug('stack', `page ${path} not fetched ahead`, error))
+        .finally(next)
     })
+  }
+  next()
+  return () => {
+    stopped = true
+    cancel()
+  }
+}
+
+/**
+ * The page's first reads, as its module names them, if it is still open (its
+ * module arrives once per page). With reads to wait for, resolves when they
+ * are in, or after EARLY_DRAW_WAIT; undefined when the mount waits for nothing.
+ */
+function sendEarly(page: PageInstance, module: PageModule): Promise<void> | undefined {
+  if (!module.early || page.closed) return undefined
+  const opts = { source: page.path, onClose: (fn: () => void) => listen(page, 'unload', fn) }
+  let reads: unknown
+  try {
+    reads = module.early(page.query, { get: (path, action, keys) => getEarly(path, action, keys, opts) })
   } catch (error) {
     // the page sends its calls itself then
     debug(page.path, 'early reads failed', error)
+    return undefined
   }
+  if (!(reads instanceof Promise)) return undefined
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, EARLY_DRAW_WAIT)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    reads.then(done, done)
+  })
 }
 
 export function fire(page: PageInstance, event: PageEvent, ...args: unknown[]): unknown[] {

@@ -7,11 +7,10 @@
  * their order, as soon as it has.
  */
 import type { Dialogs } from './types'
+import { whenIdle } from './idle'
 import { debugLine } from './log'
 
 type Sync = 'showVeil' | 'hideVeil' | 'toast' | 'showWaiting' | 'closeWaiting' | 'nativeToast'
-
-const IDLE_FALLBACK_MS = 200
 
 export interface LazyDialogs extends Dialogs {
   /** Loads the drawing code (once) and resolves with it. */
@@ -56,10 +55,7 @@ export function createLazyDialogs(load: () => Promise<Dialogs>, { preload = true
   const preloadWhenIdle = () => {
     if (!preload || asked || typeof window === 'undefined') return
     asked = true
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-    const fetchEarly = () => void ready().catch(() => undefined)
-    if (idle) idle(fetchEarly)
-    else setTimeout(fetchEarly, IDLE_FALLBACK_MS)
+    whenIdle(() => void ready().catch(() => undefined))
   }
 
   function sync<K extends Sync>(name: K) {

@@ -11,6 +11,7 @@ import { onPageShow, usePage } from '@/frame/lifecycle'
 import { PAGES } from '@/frame/pagePaths'
 import { useAppStore } from '@/frame/store'
 import { platform } from '@/platform'
+import { whenIdle } from '@/platform/idle'
 import type { Printing } from './callers/common'
 import { CREATE_FORM_READS, usePrintState, type UsePrintingOptions } from './printState'
 
@@ -19,12 +20,6 @@ export const LOAD_FAILED_TEXT = '打印程序加载失败，可在运单列表�
 const FRESH_FORM_DELAY = 1500
 
 type CreateFormPrinting = Pick<Printing, 'state' | 'printType' | 'offered' | 'getprint_app' | 'loadWaybillPrintRecord' | 'printWaybill'>
-
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback
-  if (idle) idle(work, { timeout: 2000 })
-  else setTimeout(work, 200)
-}
 
 export function useCreateFormPrinting(options: UsePrintingOptions = {}): CreateFormPrinting {
   const api = options.api ?? useApi()
@@ -45,7 +40,7 @@ export function useCreateFormPrinting(options: UsePrintingOptions = {}): CreateF
     return loading
   }
 
-  onPageShow(() => whenIdle(() => void load()))
+  onPageShow(() => void whenIdle(() => void load(), 2000))
 
   function printWaybill(): void {
     void load().then((printing) => {

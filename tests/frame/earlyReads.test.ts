@@ -5,10 +5,10 @@ import { createSimulatedPlatform, type SimulatedPlatform } from '@/platform/simu
 import { useApi } from '@/frame/api'
 import { onPageReady, onPageShow } from '@/frame/lifecycle'
 import { EARLY_WAIT, get, getEarly, userAction, type Keys } from '@/frame/request'
-import { registerPage, type PageModule } from '@/frame/routes'
+import { EARLY_DRAW_WAIT, registerPage, type PageModule } from '@/frame/routes'
 import { loadSession } from '@/frame/session'
-import { nav } from '@/frame/stack'
-import { fail, fakeService, type FakeService } from '~tests/harness/fakeService'
+import { nav, topPage } from '@/frame/stack'
+import { fail, fakeService, held, type FakeService } from '~tests/harness/fakeService'
 import { mountPage, settle } from '~tests/harness/mountPage'
 
 const PATH = 'com/order_add.php'
@@ -123,5 +123,78 @@ describe('a page that names its first reads', () => {
     arrive?.(module())
     await settle()
     expect(service.requests).toEqual([])
+  })
+
+  describe('and waits for them', () => {
+    // a page whose early reads chain a second read on the first reply, as the create form's start loads do
+    const waiting = (): PageModule => ({
+      early: (_query, api) => api.get(PATH, 'site_set', { id: '5' }).then((r) => r && api.get(PATH, 'bank_list', { id: String(r.site) })),
+      default: defineComponent({
+        setup() {
+          const api = useApi()
+          const shown = ref('')
+          onPageShow(() => void api.get(PATH, 'site_set', { id: '5' }).then((r) => (shown.value = String(r?.site))))
+          return () => h('p', shown.value || 'empty')
+        },
+      }),
+    })
+    const drawn = () => topPage()?.path === PAGE && !!topPage()?.mounted
+    // (settle() would wait for the held replies)
+    const realTimeout = globalThis.setTimeout
+    const flush = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => realTimeout(r, 0))
+    }
+
+    it('is drawn once they are all in: the read that follows from a reply too', async () => {
+      const first = held()
+      const second = held()
+      service.on(PATH, 'site_set', first).on(PATH, 'bank_list', second)
+      registerPage(PAGE, async () => waiting())
+      registerPage(BASE, async () => ({ default: defineComponent({ render: () => h('p', 'base') }) }))
+      const app = await mountPage(BASE, {}, { service })
+      nav.navigateTo('/' + PAGE)
+      await flush()
+      expect(drawn()).toBe(false)
+      first.hold.resolve({ site: '总部' })
+      await flush()
+      expect(service.requests.map((r) => [r.action, r.keys.id])).toEqual([
+        ['site_set', '5'],
+        ['bank_list', '总部'],
+      ])
+      expect(drawn()).toBe(false)
+      second.hold.resolve({ list: [] })
+      await vi.waitFor(() => expect(drawn()).toBe(true))
+      await settle()
+      // its first show took the reply over: nothing sent again
+      expect(app.text()).toContain('总部')
+      expect(service.requests).toHaveLength(2)
+    })
+
+    it('is drawn without them once EARLY_DRAW_WAIT is over, and takes them over when they come', async () => {
+      const first = held()
+      service.on(PATH, 'site_set', first)
+      registerPage(PAGE, async () => waiting())
+      registerPage(BASE, async () => ({ default: defineComponent({ render: () => h('p', 'base') }) }))
+      const app = await mountPage(BASE, {}, { service })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        nav.navigateTo('/' + PAGE)
+        await flush()
+        expect(service.requests).toHaveLength(1)
+        vi.advanceTimersByTime(EARLY_DRAW_WAIT - 1)
+        await flush()
+        expect(drawn()).toBe(false)
+        vi.advanceTimersByTime(1)
+      } finally {
+        vi.useRealTimers()
+      }
+      await vi.waitFor(() => expect(drawn()).toBe(true))
+      await flush()
+      expect(app.text()).toContain('empty')
+      first.hold.resolve({ site: '总部' })
+      await settle()
+      expect(app.text()).toContain('总部')
+      expect(service.requests.filter((r) => r.action === 'site_set')).toHaveLength(1)
+    })
   })
 })

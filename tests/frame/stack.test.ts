@@ -17,7 +17,7 @@ import {
 } from '@/frame/lifecycle'
 import { pageTable } from '@/frame/pageTable'
 import { pageLoader, registerPage } from '@/frame/routes'
-import { nav, stack, userBack } from '@/frame/stack'
+import { nav, stack, userBack, warmPages } from '@/frame/stack'
 import { installWebHistory, type HistoryWindow } from '@/frame/webHistory'
 import { setDebugSink } from '@/frame/debug'
 import { mountPage, type MountedApp } from '~tests/harness/mountPage'
@@ -183,6 +183,48 @@ describe('page stack', () => {
     expect(handles.B.alive()).toBe(false)
     expect(handles.B.nav.redirectTo('/' + C)).toBe(false)
     expect(paths()).toEqual(['yundan'])
+  })
+})
+
+describe('pages fetched ahead', () => {
+  const D = 'pages/kaipiao/kaipiao'
+  const E = 'pages/kaipiaolist/kaipiaolist'
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('are fetched one at a time when the browser is idle, each known page once, past a failure, until stopped', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    const fetched: string[] = []
+    registerPage(D, async () => {
+      fetched.push('D')
+      throw new Error('offline')
+    })
+    registerPage(E, () => {
+      fetched.push('E')
+      return probe('e')()
+    })
+    setDebugSink(() => {})
+    const stop = warmPages(['/' + D, 'pages/login/login', 'pages/nowhere/nowhere', D, '../kaipiaolist/kaipiaolist'], 'pages/kaipiao/kaipiao')
+    // nothing before the browser is idle, then one page per idle moment
+    expect(fetched).toEqual([])
+    idle.shift()?.()
+    await vi.waitFor(() => expect(idle).toHaveLength(1))
+    expect(fetched).toEqual(['D'])
+    idle.shift()?.()
+    await vi.waitFor(() => expect(fetched).toEqual(['D', 'E']))
+    // the page in the entry, the unknown one and the second D were never asked for
+    await new Promise((r) => setTimeout(r, 0))
+    expect(idle).toEqual([])
+
+    fetched.length = 0
+    warmPages([D, E])
+    stop()
+    const stopNext = warmPages([E])
+    stopNext()
+    idle.splice(0).forEach((cb) => cb())
+    await new Promise((r) => setTimeout(r, 0))
+    // the first of the new list was not stopped; the stopped one asks for nothing
+    expect(fetched).toEqual(['D'])
   })
 })
 

@@ -10,6 +10,7 @@ import { loadCompanySettings } from '@/frame/companySettings'
 import { flattenSiteTree, type PickerItem } from '@/frame/lists'
 import { records, text } from '@/frame/reply'
 import { credentials } from '@/frame/request'
+import { readPrintSettings } from '@/printing/settings'
 import { ORDER_ADD_PATH, held } from '../record'
 import { getbank } from '../getbank'
 import type { WaybillFormLists, WaybillFormState } from './state'
@@ -83,13 +84,20 @@ export async function fillBanks(api: Getter, lists: Pick<WaybillFormLists, 'bank
 }
 
 /**
- * The create form's first reads in the order it sends them: the company
- * settings of its first show, then the start sites and the banks of its
- * ready (the print settings follow from the printing code), for the page to
- * send early.
+ * The create form's first reads in the order it sends them, for the page to
+ * send early: the company settings of its first show; the start sites, the
+ * banks and the print settings of its ready; and once the start sites are
+ * in, the loads of the first start as `getstart` sends them. Resolves when
+ * all of them are in.
  */
-export function createFormFirstReads(api: Getter): void {
-  void loadCompanySettings(api)
-  void loadStarts(api)
-  void getbank(api)
+export function createFormFirstReads(api: Getter): Promise<unknown> {
+  const settings = loadCompanySettings(api)
+  const starts = loadStarts(api).then((list) => {
+    const first = list?.[0]
+    if (!first) return
+    return Promise.all([loadFirstDestination(api, first.value), gethuajiayewu(api, first.value), getorderid(api), getordernum(api, first.value)])
+  })
+  const banks = getbank(api)
+  const print = readPrintSettings(api)
+  return Promise.all([settings, starts, banks, print])
 }

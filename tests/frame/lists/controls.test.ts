@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { IconButton, PopupClose, TagButton } from '@/frame/lists/components'
+import { FontIcon, IconButton, PopupClose, TagButton } from '@/frame/lists/components'
+import { Icon as VanIcon } from 'vant'
 
 // Each is a real button: found by its role and name, pressed by a tap or the keyboard.
 describe('the kit’s small controls', () => {
@@ -25,5 +26,12 @@ describe('the kit’s small controls', () => {
     const w = mount({ render: () => h('div', { onClick: () => rowTaps++ }, [h(IconButton, { icon: 'clear', label: '清除' })]) })
     await w.get('button').trigger('click')
     expect(rowTaps).toBe(0)
+  })
+
+  it('a font icon is the element Vant’s icon draws, hidden from screen readers', () => {
+    const plain = mount(FontIcon, { props: { name: 'arrow' } }).get('i')
+    const vant = mount(VanIcon, { props: { name: 'arrow' } }).get('i')
+    expect(plain.classes().sort()).toEqual(vant.classes().sort())
+    expect(plain.attributes('aria-hidden')).toBe('true')
   })
 })

@@ -192,6 +192,8 @@ describe('look-ups', () => {
       ['com/seting.php', ['action', 'seting_set'], ...CREDS],
       [ADD, ['action', 'site_set'], ...CREDS],
       [ADD, ['action', 'bank_list'], ...CREDS],
+      // sent ahead of the page's printing code (faked here), which takes it over in the app
+      ['com/print.php', ['action', 'app_print_set'], ...CREDS],
       [ADD, ['action', 'order_set_site_list'], ...CREDS, ['start_site', '1']],
       [ADD, ['action', 'site_yewuyuan_huajiayuan'], ...CREDS, ['start_site', '1']],
       [ADD, ['action', 'new_order_id_site'], ...CREDS],
