@@ -162,6 +162,9 @@ const PAGE_KIT = /[\\/]src[\\/]frame[\\/](?:lists[\\/]|(?:companySettings|latest
 const VANT = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
 const ICON_FONT_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const SHARED_CHUNKS = [
+  // the first screen in two files, the libraries apart from the app: each is compiled on a thread of
+  // its own while it streams in (one file's compilation kept the start waiting after its arrival)
+  { name: 'vendor', tags: ['$initial' as const], test: /[\\/]node_modules[\\/]/, priority: 3 },
   { name: 'index', tags: ['$initial' as const], priority: 2 },
   // not the icon font's CSS (a font inlined, some 28 kB): the dialogs draw their marks without it, and a
   // message card's rare font icon or a picture preview can wait for the kit's chunk, which carries it

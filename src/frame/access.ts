@@ -39,7 +39,9 @@ export const OPEN_BEFORE_LOGIN: readonly string[] = [
   PAGES.cancelAgreement,
 ].map(path)
 
-const opens = new Map<string, string[]>(Object.entries(OPENS).map(([from, to]) => [path(from), (to ?? []).map(path)]))
+// Built at the first address that is read, not at every start: a plain start reads none.
+let opensByPath: Map<string, string[]> | undefined
+const opens = () => (opensByPath ??= new Map(Object.entries(OPENS).map(([from, to]) => [path(from), (to ?? []).map(path)])))
 
 /** The given pages and every page that they open, and those open in turn. */
 function reachableFrom(pages: Iterable<string>): Set<string> {
@@ -48,13 +50,14 @@ function reachableFrom(pages: Iterable<string>): Set<string> {
   for (let page = todo.pop(); page !== undefined; page = todo.pop()) {
     if (reached.has(page)) continue
     reached.add(page)
-    todo.push(...(opens.get(page) ?? []))
+    todo.push(...(opens().get(page) ?? []))
   }
   return reached
 }
 
 /** The tabs and what they lead to (the settings page and its pages): every account has them, whatever its menu. */
-const OPEN_TO_EVERY_ACCOUNT: ReadonlySet<string> = reachableFrom([PAGES.home, PAGES.my, ...OPEN_BEFORE_LOGIN].map(path))
+let everyAccount: ReadonlySet<string> | undefined
+const openToEveryAccount = () => (everyAccount ??= reachableFrom([PAGES.home, PAGES.my, ...OPEN_BEFORE_LOGIN].map(path)))
 
 /** Opened by the app itself only, never by an address or a reload. */
 const IN_APP_ONLY: readonly string[] = [PAGES.costQr, PAGES.offlinePayment].map(path)
@@ -100,7 +103,7 @@ export function addressVerdict(url: string, signedIn: boolean): 'open' | 'home' 
   const page = resolveAddress(url).path
   if (!signedIn) return OPEN_BEFORE_LOGIN.includes(page) ? 'open' : 'home'
   if (IN_APP_ONLY.includes(page)) return 'home'
-  if (OPEN_TO_EVERY_ACCOUNT.has(page)) return 'open'
+  if (openToEveryAccount().has(page)) return 'open'
   const pages = menuPages()
   if (!pages) return 'menu'
   return pages.has(page) ? 'open' : 'home'

@@ -7,8 +7,8 @@
  * launch update check and the dialogs' code.
  */
 import { createApp, watch, type App } from 'vue'
-import { createPinia } from 'pinia'
 import { platform } from '@/platform'
+import { afterPaint } from '@/platform/idle'
 import { isLazyDialogs } from '@/platform/lazyDialogs'
 import QuickMessage, { setSafeAreaTopSource } from './quick-message'
 import AppRoot from './AppRoot.vue'
@@ -40,12 +40,6 @@ function paintStatusBar(row: PageRow): void {
   meta.content = row.bar === 'default' ? titleBarBackground : row.bar === 'picker' ? '#ffffff' : (row.topBackground ?? row.background ?? background)
 }
 
-/** Runs `fn` once the frame now being drawn is on screen (at once where nothing is drawn). */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
-  requestAnimationFrame(() => setTimeout(fn, 0))
-}
-
 export async function startApp(options: StartOptions): Promise<App> {
   const app = createApp(AppRoot)
   app.component('quick-message', QuickMessage)
@@ -54,8 +48,6 @@ export async function startApp(options: StartOptions): Promise<App> {
   const stored = platform().secure.getSync(USER_KEY)
   loadSession(stored)
   if (hasSessionKeys(stored)) void checkSession()
-
-  app.use(createPinia())
 
   // The back key closes an open popup first; on the first page it leaves the
   // app, as it would without our listener.
@@ -99,7 +91,7 @@ export async function startApp(options: StartOptions): Promise<App> {
   // opened; the rest of the launch step waits until that page is on screen.
   const shown = () => {
     platform().app.firstPageRendered()
-    afterPaint(() => {
+    void afterPaint(() => {
       // Its code, too, comes after the first screen.
       if (!options.skipUpdateCheck) {
         void import('./update')

@@ -1,8 +1,15 @@
 /**
  * The shared state store: the Bluetooth printer connected last, for the
  * rest of the run. Nothing of it is persisted.
+ *
+ * Its pinia is made here, as this module arrives with the first page that
+ * prints, and is the one every `use…Store()` falls back to: the first
+ * screen has no store and does not carry Pinia's code (an app that installs
+ * a pinia of its own with `app.use`, a test's, takes its place).
  */
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, setActivePinia } from 'pinia'
+
+setActivePinia(createPinia())
 
 /** Device, service and writable characteristic of the printer connected last. */
 export interface ConnectedPrinter {
