@@ -12,13 +12,14 @@
 //
 // --check fails when a keystroke or the other item's amount was lost, the
 // focus left the field, or the writes did not arrive in the order typed.
-import { flag, median, ms, option, removeProfile, serve, signedInPage, signedInProfile } from './bench/lib.mjs'
+import { flag, median, ms, option, removeProfile, root, serve, signedInPage, signedInProfile } from './bench/lib.mjs'
 
 const RUNS = Math.max(1, option('--runs', 3))
 const RATE = option('--rate', 4)
 const DELAY = option('--delay', 50)
 const TYPED = '1234567890'
-const OUT_DIR = '/tmp/bench-money-dist'
+// the clone's own folder: other clones build at the same time
+const OUT_DIR = `${root}node_modules/.cache/bench-money-app`
 const REPAY = 'pages/caiwu/notpay_huikuan/notpay_huikuan'
 const FIELD = 'input[aria-label="实付 运费 45"]'
 // The waybill's other item, tapped while the first one's writes run.

@@ -66,6 +66,9 @@ if (built) check('printing figures', 'npx', ['tsx', 'bench/print.bench.ts'])
 if (built) check('shell sync', 'npx', ['cap', 'sync'])
 
 if (built && chromiumPath()) {
+  // The one browser benchmark whose check takes less than about 20 s and holds no
+  // figure of the machine's speed: every keystroke of the repayment kept, in order.
+  check('repayment typing (bench:money --check)', 'node', ['scripts/bench-money.mjs', '--check'])
   step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` })
   const e2e = readJson(`${out}/e2e.json`)
   if (e2e?.stats) {
