@@ -191,10 +191,15 @@ function countNodes({ page, table }) {
 }
 
 // In the page: the scroll area back at the top, and its frames noted from now on.
+// Back to the top before a fling, outside its trace and its frames: that jump
+// draws a new window too, but it is the benchmark's, not the fling's.
+function toTop({ page }) {
+  const host = [...document.querySelectorAll(`.page-host[data-page="${page}"]`)].pop()
+  host.querySelector('.page-host__content').scrollTop = 0
+}
 function startFrames({ page }) {
   const host = [...document.querySelectorAll(`.page-host[data-page="${page}"]`)].pop()
   const el = host.querySelector('.page-host__content')
-  el.scrollTop = 0
   const stamps = []
   window.__benchFrames = stamps
   // how far it went: a fling that never scrolled would show a fine frame rate
@@ -227,6 +232,7 @@ function stopFrames() {
  * (a task that ran a scroll event and changed the table's rows).
  */
 async function fling(page, cdp, scenario, speed) {
+  await page.evaluate(toTop, { page: scenario.page })
   await settle(page)
   const distance = await page.evaluate(startFrames, { page: scenario.page })
   const trace = await startTrace(cdp)
